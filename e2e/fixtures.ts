@@ -1,0 +1,58 @@
+import { test as base, expect } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createInterface } from 'node:readline';
+
+/** What the demo installation prints as the first line with --json. */
+export interface DemoInfo {
+  app: string;
+  rest: string;
+  face: string;
+  pairing: string;
+  users: { felhasznalonev: string; password: string; dolgozo: boolean }[];
+}
+
+interface DemoProcess {
+  info: DemoInfo;
+  child: ChildProcess;
+}
+
+async function startDemo(): Promise<DemoProcess> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'demo-server/src/main.ts', '--port', '0', '--db', ':memory:', '--test', '--json'],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const lines = createInterface({ input: child.stdout! });
+  const info = await new Promise<DemoInfo>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('demo installation did not start in 30 s')), 30_000);
+    child.once('exit', (code) => reject(new Error(`demo installation exited with ${code}`)));
+    lines.once('line', (line) => {
+      clearTimeout(timer);
+      try {
+        resolve(JSON.parse(line) as DemoInfo);
+      } catch {
+        reject(new Error(`unexpected first line from the demo installation: ${line}`));
+      }
+    });
+  });
+  lines.on('line', () => {}); // keep draining
+  return { info, child };
+}
+
+/** One demo installation per worker, with a fresh in-memory database. */
+export const test = base.extend<{ demo: DemoInfo }, { demoProcess: DemoProcess }>({
+  demoProcess: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const demo = await startDemo();
+      await use(demo);
+      demo.child.kill();
+    },
+    { scope: 'worker' },
+  ],
+  demo: async ({ demoProcess }, use) => {
+    await use(demoProcess.info);
+  },
+});
+
+export { expect };

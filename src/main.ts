@@ -1,0 +1,2 @@
+// Start-up is wired by the shell (see src/shell/).
+export {};
