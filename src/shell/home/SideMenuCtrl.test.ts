@@ -1,0 +1,109 @@
+import { describe, expect, it, vi } from 'vitest';
+import { SideMenuCtrl } from './SideMenuCtrl';
+import { EventBus } from '../../core/events';
+import { fakeNavigate, fakeProfiles, profileRecord } from '../accounts/testing/fakes';
+
+function setup(isDolgozo: Promise<unknown> = Promise.resolve(true), initialState?: string) {
+  const events = new EventBus();
+  const emitted: unknown[] = [];
+  events.on('logout', (id) => emitted.push(id));
+  const navigate = fakeNavigate();
+  const moveTo = vi.fn();
+  const profile = profileRecord({ name: 'Munka' });
+  const ctrl = new SideMenuCtrl(
+    {
+      profile: fakeProfiles([profile]),
+      permission: { isDolgozo: () => isDolgozo },
+      navigate,
+      events,
+      moveTo,
+    },
+    profile.id,
+    initialState,
+  );
+  return { ctrl, events, emitted, navigate, moveTo, profile };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('SideMenuCtrl', () => {
+  it.each([
+    ['open', true],
+    ['closed', false],
+    [undefined, false],
+    ['OPEN', false],
+  ])('initialState %s starts toggled=%s', (state, toggled) => {
+    expect(setup(undefined, state).ctrl.toggled).toBe(toggled);
+  });
+
+  it('follows the bus events while started, and ignores them once torn down', () => {
+    const { ctrl, events } = setup();
+    const stop = ctrl.start();
+    events.emit('toggleSidebar');
+    expect(ctrl.toggled).toBe(true);
+    events.emit('swipeLeft');
+    expect(ctrl.toggled).toBe(true);
+    events.emit('swipeRight');
+    expect(ctrl.toggled).toBe(false);
+    events.emit('swipeLeft');
+    expect(ctrl.toggled).toBe(true);
+    stop();
+    events.emit('toggleSidebar');
+    expect(ctrl.toggled).toBe(true);
+  });
+
+  it.each([
+    [true, true],
+    [1, true],
+    ['igen', true],
+    [false, false],
+    [0, false],
+    ['', false],
+    [null, false],
+  ])('employee answer %j shows the Hr entry: %s', async (answer, shown) => {
+    const { ctrl } = setup(Promise.resolve(answer));
+    ctrl.start();
+    await flush();
+    expect(ctrl.entries.some((e) => e.caption === 'Hr')).toBe(shown);
+  });
+
+  it('a failed employee query keeps the Hr entry hidden and the order fixed', async () => {
+    const { ctrl } = setup(Promise.reject({ status: 500 }));
+    ctrl.start();
+    await flush();
+    expect(ctrl.entries.map((e) => e.caption)).toEqual([
+      'Főoldal',
+      'Leltárazás',
+      'Partnerkezelő',
+      'Feladatkezelő',
+      'Fiókok',
+      'Kijelentkezés',
+    ]);
+  });
+
+  it.each([
+    ['home', ''],
+    ['leltar', 'leltarak'],
+    ['partner', 'partnerkezelo'],
+    ['feladat', 'feladatkezelo/dashboard'],
+    ['hr', 'hr/dashboard'],
+  ])('entry %s closes the menu and goes to "%s"', (key, path) => {
+    const { ctrl, navigate } = setup(undefined, 'open');
+    ctrl.select(key);
+    expect(ctrl.toggled).toBe(false);
+    expect(navigate.go).toHaveBeenCalledWith(path);
+  });
+
+  it('Fiókok moves to the profile list at once; Kijelentkezés broadcasts logout with the id', () => {
+    const { ctrl, navigate, moveTo, emitted, profile } = setup();
+    ctrl.select('profiles');
+    expect(moveTo).toHaveBeenCalledWith('/profiles');
+    ctrl.select('logout');
+    expect(emitted).toEqual([profile.id]);
+    expect(navigate.go).not.toHaveBeenCalled();
+  });
+
+  it('reads the profile for its head', () => {
+    expect(setup().ctrl.profile?.name).toBe('Munka');
+  });
+});

@@ -1,0 +1,96 @@
+import type { AccountProfile, EventPort, MoveTo, NavigatePort } from '../accounts/ports';
+
+export interface SideMenuDeps {
+  profile: { getProfile(id: string): AccountProfile | null };
+  permission: { isDolgozo(profileId: string): Promise<unknown> };
+  navigate: NavigatePort;
+  events: EventPort;
+  moveTo: MoveTo;
+}
+
+export interface SideMenuEntry {
+  key: string;
+  caption: string;
+  icon: string;
+}
+
+const ENTRIES: (SideMenuEntry & { path?: string; employeesOnly?: boolean })[] = [
+  { key: 'home', caption: 'Főoldal', icon: 'menu_fooldal', path: '' },
+  { key: 'leltar', caption: 'Leltárazás', icon: 'menu_leltar', path: 'leltarak' },
+  { key: 'partner', caption: 'Partnerkezelő', icon: 'menu_partner', path: 'partnerkezelo' },
+  { key: 'feladat', caption: 'Feladatkezelő', icon: 'menu_feladat', path: 'feladatkezelo/dashboard' },
+  { key: 'hr', caption: 'Hr', icon: 'menu_hr', path: 'hr/dashboard', employeesOnly: true },
+  { key: 'profiles', caption: 'Fiókok', icon: 'menu_fiokok' },
+  { key: 'logout', caption: 'Kijelentkezés', icon: 'menu_kijelentkezes' },
+];
+
+/** The side menu: open state, its head data and the destinations. */
+export class SideMenuCtrl {
+  toggled: boolean;
+  profile: AccountProfile | null;
+  isDolgozo = false;
+
+  private readonly onToggle = (): void => this.toggle();
+  private readonly onOpen = (): void => this.open();
+  private readonly onClose = (): void => this.close();
+
+  constructor(
+    private readonly deps: SideMenuDeps,
+    readonly profileId: string,
+    initialState?: string,
+  ) {
+    this.toggled = initialState === 'open';
+    this.profile = deps.profile.getProfile(profileId);
+  }
+
+  /** Subscribes to the bus and asks the employee query; returns the teardown. */
+  start(): () => void {
+    const { events } = this.deps;
+    events.on('toggleSidebar', this.onToggle);
+    events.on('swipeLeft', this.onOpen);
+    events.on('swipeRight', this.onClose);
+    // A failed query leaves the HR entry hidden.
+    this.deps.permission.isDolgozo(this.profileId).then(
+      (answer) => (this.isDolgozo = Boolean(answer)),
+      () => undefined,
+    );
+    return () => {
+      events.off('toggleSidebar', this.onToggle);
+      events.off('swipeLeft', this.onOpen);
+      events.off('swipeRight', this.onClose);
+    };
+  }
+
+  toggle(): void {
+    this.toggled = !this.toggled;
+  }
+
+  open(): void {
+    this.toggled = true;
+  }
+
+  close(): void {
+    this.toggled = false;
+  }
+
+  get entries(): SideMenuEntry[] {
+    return ENTRIES.filter((e) => !e.employeesOnly || this.isDolgozo).map(({ key, caption, icon }) => ({
+      key,
+      caption,
+      icon,
+    }));
+  }
+
+  select(key: string): void {
+    const entry = ENTRIES.find((e) => e.key === key);
+    if (!entry) return;
+    if (entry.path !== undefined) {
+      this.close();
+      this.deps.navigate.go(entry.path);
+    } else if (key === 'profiles') {
+      this.deps.moveTo('/profiles');
+    } else if (key === 'logout') {
+      this.deps.events.emit('logout', this.profileId);
+    }
+  }
+}
