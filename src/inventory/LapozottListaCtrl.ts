@@ -1,0 +1,125 @@
+import type { Id, InventoryNavigation } from './types';
+import { pagerCells, type PagerCell } from './pager';
+import { eszkozUrl, leltarakUrl, leltarUrl } from './urls';
+
+export type ListaStatus = 'betolt' | 'betoltve' | 'hiba';
+export const listaStatuses = { betolt: 'betolt', betoltve: 'betoltve', hiba: 'hiba' } as const;
+
+export interface ListaParams {
+  profileId: string;
+  leltarId: string;
+  taroloId?: string;
+  oldal?: string;
+}
+
+/** One page as the list keeps it; null when the answer does not have the page's shape. */
+export interface Lap<Row> {
+  osszesen: number;
+  oldalakOsszesen: number;
+  oldal: number;
+  szama: number;
+  sorok: Row[];
+}
+
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+export function readLap<Row>(
+  answer: unknown,
+  rows: string,
+  osszesen: string,
+  szama: string,
+): Lap<Row> | null {
+  if (typeof answer !== 'object' || answer === null) return null;
+  const a = answer as Record<string, unknown>;
+  if (!Array.isArray(a[rows])) return null;
+  return {
+    sorok: (a[rows] as unknown[]).filter((r) => typeof r === 'object' && r !== null) as Row[],
+    osszesen: num(a[osszesen]),
+    oldalakOsszesen: num(a.oldalakOsszesen),
+    oldal: num(a.oldal),
+    szama: num(a[szama]),
+  };
+}
+
+/** Page index from the route: a whole number from 0, else 0. */
+export function readOldal(value: string | undefined): number {
+  return value !== undefined && /^\d+$/.test(value) ? Number(value) : 0;
+}
+
+/** What the found-asset and possible-asset lists share: loading a server page, paging, the way out. */
+export abstract class LapozottListaCtrl<Row> {
+  listaStatus: ListaStatus = 'betolt';
+  protected lap: Lap<Row> = { osszesen: 0, oldalakOsszesen: 0, oldal: 0, szama: 0, sorok: [] };
+  readonly profileId: string;
+  readonly leltarId: string;
+  readonly taroloId: string | undefined;
+  readonly kertOldal: number;
+
+  constructor(
+    protected readonly nav: InventoryNavigation,
+    params: ListaParams,
+  ) {
+    this.profileId = params.profileId;
+    this.leltarId = params.leltarId;
+    this.taroloId = params.taroloId;
+    this.kertOldal = readOldal(params.oldal);
+  }
+
+  protected abstract fetchLap(): Promise<Lap<Row> | null>;
+  /** The list's url with the same filter on page n. */
+  abstract pageUrl(oldal: number): string;
+
+  get oldalakOsszesen(): number {
+    return this.lap.oldalakOsszesen;
+  }
+
+  get oldal(): number {
+    return this.lap.oldal;
+  }
+
+  get sorok(): Row[] {
+    return this.lap.sorok;
+  }
+
+  get pager(): PagerCell[] {
+    return pagerCells(this.lap.oldal, this.lap.oldalakOsszesen, this.lap.sorok.length);
+  }
+
+  get ownUrl(): string {
+    return this.pageUrl(this.kertOldal);
+  }
+
+  async betoltEszkozok(): Promise<void> {
+    this.listaStatus = 'betolt';
+    let lap: Lap<Row> | null;
+    try {
+      lap = await this.fetchLap();
+    } catch {
+      this.listaStatus = 'hiba';
+      return;
+    }
+    if (!lap) {
+      this.listaStatus = 'hiba';
+      return;
+    }
+    this.lap = lap;
+    this.listaStatus = 'betoltve';
+  }
+
+  gotoPage(n: number): void {
+    if (n < 0 || n > this.lap.oldalakOsszesen - 1) return;
+    this.nav.open(this.pageUrl(n));
+  }
+
+  reszletek(eszkozId: Id): void {
+    this.nav.open(eszkozUrl(this.profileId, eszkozId, { back: this.ownUrl }));
+  }
+
+  vissza(): void {
+    this.nav.open(leltarUrl(this.profileId, this.leltarId));
+  }
+
+  leltarakhoz(): void {
+    this.nav.open(leltarakUrl(this.profileId));
+  }
+}

@@ -1,0 +1,81 @@
+import type { Leltar } from './Leltar';
+import { sameId } from './sameId';
+import type { Id, TaroloRecord } from './types';
+import type { TreeStatus } from './LeltarakTreeCtrl';
+
+export interface TaroloSor {
+  tarolo: TaroloRecord;
+  vanGyereke: boolean;
+  /** Indent in em: (level + 1) × 1.5; the level from `szint`, or the depth when the server leaves it out. */
+  behuzas: number;
+}
+
+const gyerekek = (t: TaroloRecord): TaroloRecord[] =>
+  Array.isArray(t.tarolok) ? t.tarolok.filter((c) => c && typeof c === 'object') : [];
+
+/** The `tarolok` component: the container forest with the selected container revealed. */
+export class TarolokTreeCtrl {
+  status: TreeStatus = '';
+  tarolok: TaroloRecord[] = [];
+
+  constructor(
+    private readonly leltar: Pick<Leltar, 'getTarolok'>,
+    private readonly profileId: string,
+    private readonly leltarId: Id | undefined,
+    private readonly selectedTaroloId: Id,
+  ) {}
+
+  async load(): Promise<void> {
+    this.status = 'loading';
+    const query = this.leltarId !== undefined && this.leltarId !== '' ? { leltarId: this.leltarId } : {};
+    let answer: unknown;
+    try {
+      answer = await this.leltar.getTarolok(this.profileId, query);
+    } catch {
+      this.status = 'error';
+      return;
+    }
+    this.tarolok = Array.isArray(answer)
+      ? (answer as TaroloRecord[]).filter((t) => t && typeof t === 'object')
+      : [];
+    this.status = 'ready';
+    for (const t of this.pathTo(this.selectedTaroloId).slice(0, -1)) t._open = true;
+  }
+
+  isSelected(t: TaroloRecord): boolean {
+    return sameId(t.id, this.selectedTaroloId);
+  }
+
+  toggle(t: TaroloRecord): void {
+    t._open = !t._open;
+  }
+
+  /** The rows on screen: a container's children only while it is open. */
+  get sorok(): TaroloSor[] {
+    const out: TaroloSor[] = [];
+    const walk = (list: TaroloRecord[], depth: number): void => {
+      for (const tarolo of list) {
+        const children = gyerekek(tarolo);
+        const szint = typeof tarolo.szint === 'number' ? tarolo.szint : depth;
+        out.push({ tarolo, vanGyereke: children.length > 0, behuzas: (szint + 1) * 1.5 });
+        if (tarolo._open) walk(children, depth + 1);
+      }
+    };
+    walk(this.tarolok, 0);
+    return out;
+  }
+
+  /** Depth-first path from the top level to the first container with the id; empty when none has it. */
+  private pathTo(id: Id): TaroloRecord[] {
+    const walk = (list: TaroloRecord[], path: TaroloRecord[]): TaroloRecord[] | null => {
+      for (const t of list) {
+        const here = [...path, t];
+        if (sameId(t.id, id)) return here;
+        const found = walk(gyerekek(t), here);
+        if (found) return found;
+      }
+      return null;
+    };
+    return walk(this.tarolok, []) ?? [];
+  }
+}
