@@ -1,4 +1,5 @@
 import type { DemoModule } from '../types.js';
+import { partnerek } from './partnerek.js';
 
-// Filled in as the resource families land.
-export const demoModules: DemoModule[] = [];
+// Partners come first: the task and attendance seeds refer to them.
+export const demoModules: DemoModule[] = [partnerek];
