@@ -35,11 +35,8 @@ export function fakeProfiles(initial: AccountProfile[] = []): ProfilePort & { li
   return store;
 }
 
-export function fakeNavigate(): NavigatePort & {
-  go: ReturnType<typeof vi.fn>;
-  blockBack: ReturnType<typeof vi.fn>;
-} {
-  return { go: vi.fn(), blockBack: vi.fn() };
+export function fakeNavigate() {
+  return { go: vi.fn<NavigatePort['go']>(), blockBack: vi.fn<NavigatePort['blockBack']>() };
 }
 
 /** Dialogs whose confirmation answers as told. */

@@ -1,0 +1,40 @@
+import { describe, expect, it, vi } from 'vitest';
+import { EditProfileCtrl } from './EditProfileCtrl';
+import { fakeDialogs, fakeProfiles, keyAsText, profileRecord } from './testing/fakes';
+
+function setup(list = [profileRecord()], answer: 'ok' | 'cancel' = 'ok') {
+  const profile = fakeProfiles(list);
+  const { dialogs, calls } = fakeDialogs(answer);
+  const moveTo = vi.fn();
+  const ctrl = new EditProfileCtrl({ profile, modal: dialogs, t: keyAsText, moveTo }, list[0]!.id);
+  return { ctrl, profile, calls, moveTo };
+}
+
+describe('EditProfileCtrl', () => {
+  it.each([
+    ['its name', { name: 'Iroda' }, 'Iroda'],
+    ['the company name when unnamed', {}, 'Példa Kft.'],
+    ['the company name when the name was emptied', { name: '' }, 'Példa Kft.'],
+  ])('the field holds %s', (_l, over, expected) => {
+    expect(setup([profileRecord(over)]).ctrl.name).toBe(expected);
+  });
+
+  it.each(['Raktár', ''])('saving stores the field text %j and opens the list', (text) => {
+    const { ctrl, profile, moveTo } = setup();
+    ctrl.name = text;
+    ctrl.save();
+    expect(profile.list[0]!.name).toBe(text);
+    expect(moveTo).toHaveBeenCalledWith('/profiles');
+  });
+
+  it.each([
+    ['the last profile', [profileRecord()], 'ok', '/new-profile'],
+    ['with others left', [profileRecord(), profileRecord({ id: 'b:h' })], 'ok', '/profiles'],
+    ['cancelled', [profileRecord()], 'cancel', undefined],
+  ] as const)('deleting %s', (_l, list, answer, target) => {
+    const { ctrl, moveTo, calls } = setup([...list], answer);
+    ctrl.remove();
+    expect(calls).toEqual(['confirm:<CONFIRM_DELETE_PROFILE_TITLE>:<CONFIRM_DELETE_PROFILE_CONTENT>']);
+    expect(moveTo.mock.calls[0]?.[0]).toBe(target);
+  });
+});

@@ -1,0 +1,61 @@
+import { confirmDeleteProfile } from './confirmDeleteProfile';
+import type { AccountProfile, DialogPort, MoveTo, NavigatePort, ProfilePort, Translator } from './ports';
+
+export interface ProfilesDeps {
+  profile: ProfilePort;
+  storage: { set(key: string, data: unknown, options?: { permanent?: boolean }): void };
+  navigate: NavigatePort;
+  modal: DialogPort;
+  t: Translator;
+  moveTo: MoveTo;
+}
+
+/** The profile list: pick an account, then edit, delete or log in with it. */
+export class ProfilesCtrl {
+  profiles: AccountProfile[];
+  selectedProfile: AccountProfile | null = null;
+
+  constructor(private readonly deps: ProfilesDeps) {
+    this.profiles = deps.profile.getProfiles();
+  }
+
+  /** Tapping an entry selects it; tapping the selected one again clears the selection. */
+  select(profile: AccountProfile): void {
+    this.selectedProfile = this.isSelected(profile) ? null : profile;
+  }
+
+  isSelected(profile: AccountProfile): boolean {
+    return this.selectedProfile?.id === profile.id;
+  }
+
+  clearSelection(): void {
+    this.selectedProfile = null;
+  }
+
+  addAccount(): void {
+    this.deps.navigate.go('new-profile');
+  }
+
+  edit(): void {
+    const p = this.selectedProfile;
+    if (p) this.deps.moveTo(`/${p.id}/edit`);
+  }
+
+  remove(): void {
+    const p = this.selectedProfile;
+    if (!p) return;
+    confirmDeleteProfile(this.deps, p.id, this, (anyLeft) => {
+      this.selectedProfile = null;
+      this.profiles = this.deps.profile.getProfiles();
+      if (!anyLeft) this.deps.moveTo('/new-profile');
+    });
+  }
+
+  /** Remembers the account for the next start, then lets the guard pick login or home. */
+  login(): void {
+    const p = this.selectedProfile;
+    if (!p) return;
+    this.deps.storage.set('lastSelectedProfileId', p.id, { permanent: true });
+    this.deps.moveTo(`/${p.id}`);
+  }
+}

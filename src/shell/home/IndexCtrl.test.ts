@@ -1,0 +1,90 @@
+import { describe, expect, it, vi } from 'vitest';
+import { IndexCtrl } from './IndexCtrl';
+import { fakeNavigate } from '../accounts/testing/fakes';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function setup(isDolgozo: () => Promise<unknown>, counts: Record<string, () => Promise<unknown>> = {}) {
+  const navigate = fakeNavigate();
+  const getTaskCount = vi.fn(
+    (_id: string, kind: string) => counts[kind]?.() ?? new Promise<unknown>(() => {}),
+  );
+  const ctrl = new IndexCtrl({ permission: { isDolgozo }, tasks: { getTaskCount }, navigate }, 'p:h');
+  return { ctrl, navigate, getTaskCount };
+}
+
+const t = (key: string) =>
+  key === 'HATARIDOS_BEJELENTESEK' ? 'Határidős\nbejelentések' : 'Olvasatlan\nbejelentések';
+
+describe('IndexCtrl', () => {
+  it('blocks back and asks both counters with the profile id', () => {
+    const { ctrl, navigate, getTaskCount } = setup(() => new Promise(() => {}));
+    ctrl.start();
+    expect(navigate.blockBack).toHaveBeenCalledOnce();
+    expect(getTaskCount.mock.calls).toEqual([
+      ['p:h', 'hataridos'],
+      ['p:h', 'olvasatlan'],
+    ]);
+  });
+
+  it.each([
+    ['pending', () => new Promise<unknown>(() => {}), ['partner', 'feladat']],
+    ['true', () => Promise.resolve(true), ['partner', 'feladat', 'hr']],
+    ['false', () => Promise.resolve(false), ['partner', 'feladat']],
+    ['failed', () => Promise.reject(new Error('500')), ['partner', 'feladat']],
+  ])('employee query %s gives tiles %j', async (_l, answer, tiles) => {
+    const { ctrl } = setup(answer);
+    ctrl.start();
+    await flush();
+    expect(ctrl.tiles.map((x) => x.key)).toEqual(tiles);
+  });
+
+  it.each([
+    [
+      'both answered',
+      { hataridos: () => Promise.resolve(7), olvasatlan: () => Promise.resolve(0) },
+      '(7)',
+      '(0)',
+    ],
+    [
+      'one failed',
+      { hataridos: () => Promise.reject({}), olvasatlan: () => Promise.resolve(3) },
+      '()',
+      '(3)',
+    ],
+    [
+      'not a count',
+      { hataridos: () => Promise.resolve({ db: 1 }), olvasatlan: () => Promise.resolve('12') },
+      '()',
+      '(12)',
+    ],
+    ['pending', {}, '()', '()'],
+  ])('counters, %s', async (_l, counts, hat, olv) => {
+    const { ctrl } = setup(() => Promise.resolve(false), counts);
+    ctrl.start();
+    await flush();
+    expect(ctrl.counterText(t, 'hataridos')).toBe(`Határidős\nbejelentések ${hat}`);
+    expect(ctrl.counterText(t, 'olvasatlan')).toBe(`Olvasatlan\nbejelentések ${olv}`);
+  });
+
+  it.each([
+    ['first tile', (c: IndexCtrl) => c.openTile(c.tiles[0]!), ['partnerkezelo']],
+    [
+      'hataridos list',
+      (c: IndexCtrl) => c.openTaskList('hataridos'),
+      ['feladatkezelo/bejelentes-lista', { type: 'hataridos' }],
+    ],
+    [
+      'olvasatlan list',
+      (c: IndexCtrl) => c.openTaskList('olvasatlan'),
+      ['feladatkezelo/bejelentes-lista', { type: 'olvasatlan' }],
+    ],
+    ['partner search', (c: IndexCtrl) => c.openPartnerSearch(), ['partnerkezelo', { search: 'partner' }]],
+    ['speech search', (c: IndexCtrl) => c.openSpeechSearch(), ['partnerkezelo', { search: 'speach' }]],
+    ['partner list', (c: IndexCtrl) => c.openPartnerList(), ['partnerkezelo/partnerlista']],
+  ] as const)('%s goes to the right place', (_l, act, args) => {
+    const { ctrl, navigate } = setup(() => Promise.resolve(false));
+    act(ctrl);
+    expect(navigate.go).toHaveBeenCalledWith(...args);
+  });
+});
