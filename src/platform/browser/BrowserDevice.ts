@@ -1,0 +1,45 @@
+import type { Device } from '../DevicePlatform';
+
+/**
+ * A browser has no native layer: it is ready at once and reports no platform id. Quitting cannot close a
+ * tab, so the page shows a closed state instead (with a way to start again) after the app is torn down.
+ */
+export class BrowserDevice implements Device {
+  readonly platformId = null;
+  private teardown: () => void = () => {};
+
+  constructor(private readonly win: Window = window) {}
+
+  ready(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /** What quitting tears down before the closed state shows (the mounted application). */
+  onQuit(teardown: () => void): void {
+    this.teardown = teardown;
+  }
+
+  quit(): void {
+    this.teardown();
+    const doc = this.win.document;
+    const panel = doc.createElement('div');
+    panel.className = 'app-closed';
+    panel.setAttribute('role', 'status');
+    const text = doc.createElement('p');
+    text.textContent = 'Az alkalmazás bezárult.';
+    const again = doc.createElement('button');
+    again.type = 'button';
+    again.textContent = 'Újraindítás';
+    again.addEventListener('click', () => this.win.location.reload());
+    panel.append(text, again);
+    doc.body.replaceChildren(panel);
+  }
+
+  addRootClass(name: string): void {
+    this.win.document.documentElement.classList.add(name);
+  }
+
+  scrollToTop(): void {
+    this.win.scrollTo(0, 0);
+  }
+}
