@@ -43,6 +43,7 @@ export function highlight(input: unknown, searchText?: unknown): string {
   // Without a DOM nothing can be sanitised: fall back to the plain text, escaped.
   if (!DOMPurify.isSupported) return escapeHtml(String(input));
   const frag = DOMPurify.sanitize(String(input), { RETURN_DOM_FRAGMENT: true });
+  if (!frag) return '';
   if (typeof searchText === 'string' && searchText.length > 2) {
     markTextNodes(frag, new RegExp(escapeRegExp(searchText), 'gi'));
   }

@@ -1,0 +1,181 @@
+import { describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
+import { ensureList, lazyCollectionName, parseRepeat, readPath, resolveCallback } from './repeat';
+import { matchesQuery } from './matchQuery';
+import { LazyLoader } from './LazyLoader';
+import { rowOffsets, visibleRange } from './windowing';
+
+describe('repeat text', () => {
+  it.each([
+    [
+      'topic in topics | filter:models.topicsQuery',
+      { item: 'topic', collection: 'topics', query: 'models.topicsQuery' },
+    ],
+    ['element in datas.paydItems', { item: 'element', collection: 'datas.paydItems' }],
+    ['element in queryResult ', { item: 'element', collection: 'queryResult' }],
+    [
+      'task in filteredTasks | filter:topicsQuery',
+      { item: 'task', collection: 'filteredTasks', query: 'topicsQuery' },
+    ],
+  ])('%j renders', (text, spec) => {
+    expect(parseRepeat(text)).toEqual(spec);
+  });
+
+  it.each(['', 'topics', 'topic of topics', 'in topics'])('%j is refused for rendering', (text) => {
+    expect(() => parseRepeat(text)).toThrow();
+  });
+
+  it.each([
+    ['element in queryResult ', 'queryResult'],
+    ['element in datas.items | filter:q', 'datas.items'],
+    ['element  in queryResult', null],
+    ['element of queryResult', null],
+    ['element in', null],
+  ])('lazy loading of %j appends to %j', (text, name) => {
+    expect(lazyCollectionName(text)).toBe(name);
+  });
+
+  it('reads and creates dotted paths, resolves callbacks with or without ()', () => {
+    const screen = {
+      datas: { items: [1] } as { items: number[]; missing?: unknown[] },
+      n: 2,
+      twice(this: { n: number }, v: unknown) {
+        return Number(v) * this.n;
+      },
+    };
+    expect(readPath(screen, 'datas.items')).toEqual([1]);
+    expect(readPath(screen, 'datas.none.deeper')).toBeUndefined();
+    expect(ensureList(screen, 'datas.missing')).toEqual([]);
+    expect(screen.datas.missing).toEqual([]);
+    expect(ensureList(screen, 'n')).toBeNull();
+    expect(resolveCallback(screen, 'twice()')?.(4)).toBe(8);
+    expect(resolveCallback(screen, 'twice')?.(1)).toBe(2);
+    expect(resolveCallback(screen, 'nothing')).toBeNull();
+  });
+});
+
+describe('query matching', () => {
+  const partner = {
+    nev: 'Kovács és Társa Kft.',
+    adoszam: 12345678,
+    aktiv: true,
+    cim: { varos: 'Győr', utca: ['Fő út 1.'] },
+    kapcsolatok: [{ email: 'info@kovacs.hu' }],
+  };
+  it.each([
+    ['', true],
+    [null, true],
+    ['k', true],
+    ['KOVÁCS', true],
+    ['2345', true],
+    ['true', true],
+    ['győr', true],
+    ['fő út', true],
+    ['info@', true],
+    ['Szeged', false],
+    ['!szeged', true],
+    ['!kovács', false],
+    ['!', true],
+  ])('%j -> %j', (query, passes) => {
+    expect(matchesQuery(partner, query)).toBe(passes);
+  });
+
+  it('survives cyclic records and reads through reactive proxies', () => {
+    const a: Record<string, unknown> = { nev: 'A' };
+    a.self = a;
+    expect(matchesQuery(a, 'zzz')).toBe(false);
+    expect(matchesQuery(reactive({ x: { y: 'mélyen' } }), 'MÉLY')).toBe(true);
+  });
+});
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('LazyLoader', () => {
+  it('ignores firings while busy and counts only appended elements', async () => {
+    const screen = { queryResult: [] as string[] };
+    const pending = deferred<string[]>();
+    const load = vi
+      .fn()
+      .mockReturnValueOnce(pending.promise)
+      .mockResolvedValueOnce([])
+      .mockResolvedValueOnce(['c']);
+    const lazy = new LazyLoader({ repeat: 'element in queryResult ', scope: () => screen, load });
+
+    const first = lazy.fire();
+    expect(lazy.busy).toBe(true);
+    await lazy.fire();
+    expect(load).toHaveBeenCalledTimes(1);
+    pending.resolve(['a', 'b']);
+    expect(await first).toBe(2);
+    expect(lazy.busy).toBe(false);
+
+    await lazy.fire(); // empty page: nothing appended, count unchanged
+    screen.queryResult.length = 0; // the screen empties the list itself: the count is kept
+    await lazy.fire();
+    expect(load.mock.calls.map((c) => c[0])).toEqual([0, 2, 2]);
+    expect(screen.queryResult).toEqual(['c']);
+    expect(lazy.loadedCount).toBe(3);
+  });
+
+  it.each([
+    ['a rejected load', () => Promise.reject(new Error('net'))],
+    [
+      'a load that throws',
+      () => {
+        throw new Error('bug');
+      },
+    ],
+  ])('%s leaves the list as it was and ready again', async (_name, load) => {
+    const screen = { items: ['x'] };
+    const lazy = new LazyLoader({ repeat: 'e in items', scope: () => screen, load });
+    expect(await lazy.fire()).toBe(0);
+    expect(lazy.busy).toBe(false);
+    expect(lazy.loadedCount).toBe(0);
+    expect(screen.items).toEqual(['x']);
+  });
+
+  it('a malformed repeat text logs, drops the elements and stays busy', async () => {
+    const screen = { items: [] as number[] };
+    const logError = vi.fn();
+    const load = vi.fn().mockResolvedValue([1, 2]);
+    const lazy = new LazyLoader({ repeat: 'e  in items', scope: () => screen, load, logError });
+    await lazy.fire();
+    await lazy.fire();
+    expect(logError).toHaveBeenCalledWith('There is a problem with repeat string');
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.items).toEqual([]);
+    expect(lazy.busy).toBe(true);
+  });
+});
+
+describe('windowing', () => {
+  const offsets = rowOffsets(100, (i) => (i < 50 ? 10 : 20)); // 500 px of short rows, then 1000 px of tall ones
+  it.each([
+    ['top of the list', 0, 100, 0, { start: 0, end: 11 }],
+    ['with overscan', 0, 100, 50, { start: 0, end: 16 }],
+    ['into the tall rows', 495, 545, 0, { start: 49, end: 53 }],
+    ['end of the list', 1400, 1600, 0, { start: 95, end: 100 }],
+    ['list far below the viewport', -900, -300, 100, { start: 0, end: 0 }],
+    ['list scrolled far above', 3000, 3500, 100, { start: 0, end: 0 }],
+  ])('%s', (_name, top, bottom, overscan, range) => {
+    expect(visibleRange(offsets, top, bottom, overscan)).toEqual(range);
+  });
+  it('an empty list renders nothing', () => {
+    expect(
+      visibleRange(
+        rowOffsets(0, () => 10),
+        0,
+        100,
+        100,
+      ),
+    ).toEqual({ start: 0, end: 0 });
+  });
+});
