@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest';
+import { pagerCells } from './pager';
+import { TalaltEszkozokCtrl } from './TalaltEszkozokCtrl';
+import { LehetsegesEszkozokCtrl } from './LehetsegesEszkozokCtrl';
+import { fakeNav, makeLeltar, type SentRequest } from './testing/fakes';
+
+describe('pager cells', () => {
+  const labels = (oldal: number, pages: number, rows = 3) =>
+    pagerCells(oldal, pages, rows).map(
+      (c) => `${c.label}${c.current ? '*' : ''}${c.disabled ? '-' : ''}>${c.target}`,
+    );
+
+  it.each([
+    [0, 1, 3, []],
+    [0, 4, 0, []],
+    [0, 4, 3, ['«->null', '1*>null', '2>1', '»>1']],
+    [2, 4, 3, ['«>1', '2>1', '3*>null', '4>3', '»>3']],
+    [3, 4, 3, ['«>2', '3>2', '4*>null', '»->null']],
+  ])('page %i of %i with %i rows', (oldal, pages, rows, expected) => {
+    expect(labels(oldal, pages, rows)).toEqual(expected);
+  });
+});
+
+const tetel = (id: number) => ({
+  tetelId: id,
+  eszkoz: { id: 100 + id, megnevezes: `E${id}` },
+  problemas: false,
+  megtalalasTarolo: { megnevezes: 'R' },
+});
+
+function talalt(
+  query: { problemas?: string; taroloId?: string; oldal?: string },
+  answer: (r: SentRequest) => unknown,
+) {
+  const made = makeLeltar(answer);
+  const nav = fakeNav();
+  const ctrl = new TalaltEszkozokCtrl(made.leltar, nav, { profileId: 'p1', leltarId: '3', ...query });
+  return { ...made, nav, ctrl };
+}
+
+describe('found-asset list', () => {
+  it.each([
+    ['true', true],
+    ['TRUE', false],
+    ['1', false],
+    [undefined, false],
+  ])('problemas %s selects the problematic list: %s', async (value, expected) => {
+    const { ctrl, http } = talalt({ problemas: value, taroloId: '5' }, () => ({ tetelek: [] }));
+    await ctrl.betoltEszkozok();
+    expect(ctrl.problemas).toBe(expected);
+    expect(http.sent[0]!.params).toEqual({ taroloId: '5', problemas: expected, oldal: 0 });
+  });
+
+  it('copies the page; the subheader count is the total over all pages', async () => {
+    const { ctrl } = talalt({ oldal: '1', taroloId: '5' }, () => ({
+      tetelek: [tetel(1), tetel(2)],
+      tetelekOsszesen: 12,
+      oldalakOsszesen: 6,
+      oldal: 1,
+      tetelekSzama: 2,
+    }));
+    await ctrl.betoltEszkozok();
+    expect([
+      ctrl.listaStatus,
+      ctrl.tetelekOsszesen,
+      ctrl.oldalakOsszesen,
+      ctrl.oldal,
+      ctrl.tetelekSzama,
+    ]).toEqual(['betoltve', 12, 6, 1, 2]);
+    expect(ctrl.tetelek.map((t) => t.tetelId)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['a failure', () => Promise.reject(500)],
+    ['an answer without tetelek', () => ({ tetelekOsszesen: 3 })],
+  ])('after %s shows the error and keeps the previous rows', async (_n, failing) => {
+    let answer: (r: SentRequest) => unknown = () => ({
+      tetelek: [tetel(1)],
+      tetelekOsszesen: 1,
+      oldalakOsszesen: 1,
+    });
+    const { ctrl } = talalt({}, (r) => answer(r));
+    await ctrl.betoltEszkozok();
+    answer = failing;
+    await ctrl.betoltEszkozok();
+    expect([ctrl.listaStatus, ctrl.tetelekOsszesen, ctrl.tetelek.length]).toEqual(['hiba', 1, 1]);
+  });
+
+  it('pages within bounds only, keeping the filter', async () => {
+    const { ctrl, nav } = talalt({ problemas: 'true', taroloId: '5', oldal: '1' }, () => ({
+      tetelek: [tetel(1)],
+      tetelekOsszesen: 3,
+      oldalakOsszesen: 3,
+      oldal: 1,
+      tetelekSzama: 1,
+    }));
+    await ctrl.betoltEszkozok();
+    [-1, 0, 2, 3].forEach((n) => ctrl.gotoPage(n));
+    expect(nav.opened).toEqual([
+      '/p1/leltarak/3/talalt-eszkozok?problemas=true&oldal=0&taroloId=5',
+      '/p1/leltarak/3/talalt-eszkozok?problemas=true&oldal=2&taroloId=5',
+    ]);
+  });
+
+  it('reloads the same page after a confirmed deletion and nothing after a declined one', async () => {
+    const { ctrl, leltar, http } = talalt({ oldal: '2', taroloId: '5' }, () => ({ tetelek: [] }));
+    let confirm = true;
+    leltar.setDeleteConfirmation({ confirmDelete: async (run) => (confirm ? (await run(), true) : false) });
+    await ctrl.torol(tetel(1));
+    confirm = false;
+    await ctrl.torol(tetel(2));
+    expect(http.sent.map((r) => [r.method, r.params?.oldal])).toEqual([
+      ['delete', undefined],
+      ['get', 2],
+    ]);
+  });
+
+  it('opens details with the list as the way back, and the inventory home from the header', () => {
+    const { ctrl, nav } = talalt({ problemas: 'false', taroloId: '5' }, () => ({}));
+    ctrl.reszletek(101);
+    ctrl.vissza();
+    expect(nav.opened).toEqual([
+      '/p1/eszkozok/101?back=' +
+        encodeURIComponent('/p1/leltarak/3/talalt-eszkozok?problemas=false&oldal=0&taroloId=5'),
+      '/p1/leltarak/3',
+    ]);
+  });
+});
+
+describe('possible-asset list', () => {
+  it('loads by container and page, and takes an asset into the code search without a way back', async () => {
+    const made = makeLeltar(() => ({
+      eszkozok: [{ id: 8, megnevezes: 'Laptop' }],
+      eszkozokOsszesen: 40,
+      oldalakOsszesen: 2,
+      oldal: 0,
+      eszkozokSzama: 1,
+    }));
+    const nav = fakeNav();
+    const ctrl = new LehetsegesEszkozokCtrl(made.leltar, nav, {
+      profileId: 'p1',
+      leltarId: '3',
+      taroloId: '5',
+      oldal: 'x',
+    });
+    await ctrl.betoltEszkozok();
+    expect(made.http.sent[0]!.params).toEqual({ taroloId: '5', oldal: 0 });
+    expect([ctrl.eszkozokOsszesen, ctrl.eszkozokSzama, ctrl.pager.length]).toEqual([40, 1, 4]);
+    ctrl.felvesz(ctrl.eszkozok[0]!);
+    ctrl.gotoPage(1);
+    expect(nav.opened).toEqual([
+      '/p1/leltarak/3/kereses?eszkozId=8',
+      '/p1/leltarak/3/lehetseges-eszkozok?oldal=1&taroloId=5',
+    ]);
+  });
+});
