@@ -37,8 +37,8 @@ export const talaltEszkozokUrl = (
 ): string =>
   appUrl([profileId, 'leltarak', leltarId, 'talalt-eszkozok'], {
     problemas: String(query.problemas),
-    taroloId: query.taroloId,
     oldal: query.oldal,
+    taroloId: query.taroloId,
   });
 
 export const lehetsegesEszkozokUrl = (
