@@ -8,6 +8,8 @@ export interface SeedUser {
   nev: string;
   dolgozo: boolean;
   partnerId: number | null;
+  /** Registry number of the user's partner record, as in the pairing code (task screens identify the user by it). */
+  partnerIktatoszam?: string;
 }
 
 /** The signed-in user that `requireAuth` puts on the request. */
@@ -15,7 +17,7 @@ export type AuthUser = SeedUser;
 
 export interface SeedContext {
   users: SeedUser[];
-  /** Multiplier for bulk data (partners, tasks, assets); 1 is the normal demo size. */
+  /** Multiplier for bulk data (partners, tasks, assets); 1 is the normal demo size. `--partners N` gives N / 100. */
   scale: number;
   now: Date;
   files: FileStore;
@@ -34,7 +36,11 @@ export interface RouteContext {
   user(request: FastifyRequest): AuthUser;
 }
 
-/** A resource family of the installation (task manager, HR, partners). */
+/**
+ * A resource family of the installation (task manager, HR, partners).
+ * Each module gets its own encapsulated instance: it adds the body parsers it needs (multipart, form) itself.
+ * The core already serves POST /partnerek/login and GET /hr/isDolgozo, and checks the "APIKey" header before any route.
+ */
 export interface DemoModule {
   name: string;
   migrate(db: Database.Database): void;

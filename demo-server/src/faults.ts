@@ -1,0 +1,88 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { badRequest, boolField, intField, textField } from './http.js';
+
+export interface Fault {
+  /** Path prefix relative to the REST base, such as "/eszkozkezelo/leltarak". */
+  path: string;
+  method: string | null;
+  count: number;
+  status: number | null;
+  delayMs: number;
+  drop: boolean;
+  notJson: boolean;
+}
+
+const MAX_DELAY_MS = 120_000;
+
+export function parseFault(body: unknown): Fault {
+  const rawPath = textField(body, 'path');
+  if (!rawPath) throw badRequest('Hiányzó mező: path');
+  const count = intField(body, 'count') ?? 1;
+  const status = intField(body, 'status') ?? null;
+  if (status !== null && (status < 200 || status > 599)) throw badRequest('Érvénytelen státusz');
+  const delayMs = intField(body, 'delayMs') ?? 0;
+  if (delayMs > MAX_DELAY_MS) throw badRequest('Túl hosszú késleltetés');
+  return {
+    path: rawPath.startsWith('/') ? rawPath : `/${rawPath}`,
+    method: textField(body, 'method')?.toUpperCase() || null,
+    count,
+    status,
+    delayMs,
+    drop: boolField(body, 'drop') ?? false,
+    notJson: boolField(body, 'notJson') ?? false,
+  };
+}
+
+/** Faults injected by tests, matched by path prefix and method, each used up after `count` requests. */
+export class FaultInjector {
+  private faults: Fault[] = [];
+
+  add(fault: Fault): void {
+    if (fault.count > 0) this.faults.push(fault);
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  /** Takes one use of the first fault matching the request's path below the REST base. */
+  take(method: string, restPath: string): Fault | undefined {
+    const fault = this.faults.find(
+      (f) => (f.method === null || f.method === method) && matchesPrefix(restPath, f.path),
+    );
+    if (!fault) return undefined;
+    fault.count -= 1;
+    if (fault.count <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    return fault;
+  }
+
+  /** Applies a fault; resolves true when the request was answered (or dropped) here. */
+  async apply(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.drop) {
+      request.raw.socket.destroy();
+      reply.hijack();
+      return true;
+    }
+    if (fault.notJson) {
+      await reply
+        .code(fault.status ?? 200)
+        .type('text/html; charset=utf-8')
+        .send('<html><body>Proxy error</body></html>');
+      return true;
+    }
+    if (fault.status !== null) {
+      await reply
+        .code(fault.status)
+        .type('application/json; charset=utf-8')
+        .send({ error: 'injected fault' });
+      return true;
+    }
+    return false;
+  }
+}
+
+/** Plain text prefix: "/eszkozkezelo/leltarak" also covers "/eszkozkezelo/leltarak/1/talalt-eszkozok". */
+function matchesPrefix(path: string, prefix: string): boolean {
+  return path.startsWith(prefix);
+}

@@ -1,0 +1,59 @@
+import { parseArgs } from 'node:util';
+
+export const DEFAULT_API_KEY = 'ZefoDemoMobileKey2026';
+
+export interface CliOptions {
+  port: number;
+  host: string;
+  db: string;
+  test: boolean;
+  json: boolean;
+  apiKey: string;
+  partners: number | null;
+  accessTtl: number;
+  refreshTtl: number;
+  password: string | null;
+  dist: string | null;
+}
+
+function whole(name: string, text: string | undefined, fallback: number, min: number): number {
+  if (text === undefined) return fallback;
+  if (!/^\d+$/.test(text) || Number(text) < min)
+    throw new Error(`--${name} needs a whole number of at least ${min}`);
+  return Number(text);
+}
+
+export function parseCli(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      db: { type: 'string' },
+      test: { type: 'boolean' },
+      json: { type: 'boolean' },
+      'api-key': { type: 'string' },
+      partners: { type: 'string' },
+      'access-ttl': { type: 'string' },
+      'refresh-ttl': { type: 'string' },
+      password: { type: 'string' },
+      dist: { type: 'string' },
+    },
+    strict: true,
+  });
+  const port = whole('port', values.port ?? env.PORT, 8080, 0);
+  if (port > 65535) throw new Error('--port must be at most 65535');
+  return {
+    port,
+    host: values.host ?? '127.0.0.1',
+    db: values.db ?? ':memory:',
+    test: values.test ?? false,
+    json: values.json ?? false,
+    apiKey: values['api-key'] ?? env.ZEFO_API_KEY ?? DEFAULT_API_KEY,
+    partners: values.partners === undefined ? null : whole('partners', values.partners, 0, 1),
+    accessTtl: whole('access-ttl', values['access-ttl'], 900, 1),
+    refreshTtl: whole('refresh-ttl', values['refresh-ttl'], 2_592_000, 1),
+    password: values.password ?? env.ZEFO_DEMO_PASSWORD ?? null,
+    dist: values.dist ?? null,
+  };
+}
