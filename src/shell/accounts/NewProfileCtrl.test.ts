@@ -56,7 +56,7 @@ describe('NewProfileCtrl', () => {
 
   it('an invalid pairing code shows the error box, logs the message and stays', async () => {
     const { ctrl, runTimers, logError, moveTo, profile } = setup(() => Promise.resolve('not a code'));
-    profile.newFromQRCode.mockImplementation(() => {
+    vi.mocked(profile.newFromQRCode).mockImplementation(() => {
       throw new Error('Failed to parse profile QR code: x');
     });
     ctrl.scan();
