@@ -1,9 +1,106 @@
-import { defineConfig } from 'vite';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
-export default defineConfig({
+const root = resolve(import.meta.dirname);
+const src = join(root, 'src');
+
+/** Package folders: each src/modules/<name>/ is served and emitted at modules/<name>/. */
+function packageDirs(mode: string): Record<string, string> {
+  const dirs: Record<string, string> = {};
+  const modulesDir = join(src, 'modules');
+  if (existsSync(modulesDir)) {
+    for (const name of readdirSync(modulesDir)) {
+      if (statSync(join(modulesDir, name)).isDirectory()) dirs[name] = join(modulesDir, name);
+    }
+  }
+  // The module loader's own test package, never in a production build.
+  if (mode !== 'production') dirs.testmodule = join(src, 'testmodule');
+  return dirs;
+}
+
+function filesOf(dir: string, test: (file: string) => boolean): string[] {
+  return existsSync(dir) ? readdirSync(dir).filter((f) => test(f) && statSync(join(dir, f)).isFile()) : [];
+}
+
+const isEntry = (f: string) => /\.ts$/.test(f) && !/\.(test|spec|d)\.ts$/.test(f);
+const isJson = (f: string) => f.endsWith('.json');
+
+/** Script entries of the packages: modules/<name>/<file>.js from src/modules/<name>/<file>.ts. */
+function packageInputs(dirs: Record<string, string>): Record<string, string> {
+  const inputs: Record<string, string> = {};
+  for (const [name, dir] of Object.entries(dirs)) {
+    for (const file of filesOf(dir, isEntry))
+      inputs[`modules/${name}/${file.replace(/\.ts$/, '')}`] = join(dir, file);
+  }
+  return inputs;
+}
+
+/** Raw files served and emitted as they are: translation tables and package style sheets. */
+function rawFiles(dirs: Record<string, string>): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const f of filesOf(join(src, 'lang'), isJson)) files.set(`lang/${f}`, join(src, 'lang', f));
+  for (const [name, dir] of Object.entries(dirs)) {
+    for (const f of filesOf(join(dir, 'lang'), isJson))
+      files.set(`modules/${name}/lang/${f}`, join(dir, 'lang', f));
+    for (const f of filesOf(dir, (x) => x.endsWith('.css'))) files.set(`modules/${name}/${f}`, join(dir, f));
+  }
+  return files;
+}
+
+function packages(mode: string): Plugin {
+  const dirs = packageDirs(mode);
+  return {
+    name: 'zefo-packages',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = decodeURIComponent((req.url ?? '').split('?')[0] ?? '').replace(/^\/+/, '');
+        const raw = rawFiles(packageDirs(mode)).get(path);
+        if (raw) {
+          res.setHeader(
+            'Content-Type',
+            raw.endsWith('.css') ? 'text/css' : 'application/json; charset=utf-8',
+          );
+          res.end(readFileSync(raw));
+          return;
+        }
+        const script = /^modules\/([^/]+)\/([^/]+)\.js$/.exec(path);
+        const dir = script && packageDirs(mode)[script[1]!];
+        if (script && dir && existsSync(join(dir, `${script[2]}.ts`))) {
+          req.url =
+            '/' +
+            relative(root, join(dir, `${script[2]}.ts`))
+              .split('\\')
+              .join('/');
+        }
+        next();
+      });
+    },
+    generateBundle() {
+      for (const [fileName, file] of rawFiles(dirs)) {
+        this.emitFile({ type: 'asset', fileName, source: readFileSync(file) });
+      }
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue()],
-  build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
+  plugins: [vue(), packages(mode)],
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    emptyOutDir: true,
+    rolldownOptions: {
+      input: { index: join(root, 'index.html'), ...packageInputs(packageDirs(mode)) },
+      // Package files register through their default export.
+      preserveEntrySignatures: 'exports-only',
+      output: {
+        entryFileNames: (chunk) =>
+          chunk.name.startsWith('modules/') ? '[name].js' : 'assets/[name]-[hash].js',
+      },
+    },
+  },
   server: { host: '127.0.0.1', port: 5173 },
-});
+}));

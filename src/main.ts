@@ -1,2 +1,145 @@
-// Start-up is wired by the shell (see src/shell/).
-export {};
+import { createApp, type Plugin } from 'vue';
+import { createCore } from './core/createCore';
+import { logger } from './core/log';
+import { installKitA } from './components/kitA';
+import { KitDialogStack } from './components/modal/KitDialogStack';
+import { ModalService } from './components/modal/ModalService';
+import { Leltar } from './inventory/Leltar';
+import dayjs from './components/filters/dayjs';
+import type { BarcodeScanner } from './platform/BarcodeScanner';
+import { BrowserBackButton } from './platform/browser/BrowserBackButton';
+import { BrowserDevice } from './platform/browser/BrowserDevice';
+import { BrowserKeyboard } from './platform/browser/BrowserKeyboard';
+import { BrowserKeyValueStore } from './platform/browser/BrowserKeyValueStore';
+import { BrowserStatusBar } from './platform/browser/BrowserStatusBar';
+import { BrowserTransitions } from './platform/browser/BrowserTransitions';
+import { FetchTransport } from './platform/browser/FetchTransport';
+import { browserFileLoader } from './platform/browser/BrowserFileLoader';
+import type { DevicePlatform } from './platform/DevicePlatform';
+import App from './shell/App.vue';
+import { BackPressHub } from './shell/BackPressHub';
+import { APIKey, LocalStoragePrefix } from './shell/config';
+import { ModuleLoader } from './shell/ModuleLoader';
+import { devManifest } from './shell/devModules';
+import { NavigateService } from './shell/NavigateService';
+import { setServices, type Services, type Translate } from './shell/root';
+import { RouteListeners } from './shell/routeListeners';
+import { createAppRouter, installRouteListeners } from './shell/router';
+import { ServiceRegistry } from './shell/ServiceRegistry';
+
+// Pieces other parts of the app are still delivering are picked up when present.
+const scanners = import.meta.glob<{ CameraBarcodeScanner: new () => BarcodeScanner }>(
+  './platform/browser/CameraBarcodeScanner.ts',
+  { eager: true },
+);
+const translations = import.meta.glob<{ createTranslate: () => Translate & { plugin?: Plugin } }>(
+  './shell/translate/index.ts',
+  { eager: true },
+);
+
+const noScanner: BarcodeScanner = {
+  isAvailable: () => false,
+  scan: () => Promise.reject('no-barcode-scanner'),
+};
+
+async function start(): Promise<void> {
+  // Start-up: wait for the native layer when there is one.
+  const device = new BrowserDevice();
+  if (device.platformId) {
+    logger.info('Platform: ' + device.platformId);
+    await device.ready();
+  } else {
+    logger.info('No native layer found');
+  }
+  const devicePlatform: DevicePlatform = {
+    device,
+    backButton: new BrowserBackButton(),
+    statusBar: new BrowserStatusBar(),
+    keyboard: new BrowserKeyboard(),
+    transitions: new BrowserTransitions(),
+  };
+  if (device.platformId) {
+    const bar = devicePlatform.statusBar;
+    bar.overlaysWebView(true);
+    bar.backgroundColorByHexString('#111111');
+    bar.styleBlackOpaque();
+    bar.hide();
+    if (device.platformId === 'android') bar.hideNavigationBar();
+  }
+
+  // Configuration, before any screen shows.
+  const Scanner = scanners['./platform/browser/CameraBarcodeScanner.ts']?.CameraBarcodeScanner;
+  const platform = {
+    store: new BrowserKeyValueStore(),
+    transport: new FetchTransport(),
+    barcodeScanner: Scanner ? new Scanner() : noScanner,
+    now: () => Date.now(),
+  };
+  const translate: Translate & { plugin?: Plugin } = translations[
+    './shell/translate/index.ts'
+  ]?.createTranslate() ?? {
+    instant: (key: string) => key,
+  };
+  const text = (key: string) => translate.instant?.(key) ?? key;
+  const core = createCore(platform, { apiKey: APIKey, storagePrefix: LocalStoragePrefix, translate: text });
+  const router = createAppRouter();
+  const backPresses = new BackPressHub();
+  devicePlatform.backButton.onPress(() => backPresses.press(false));
+  const navigate = new NavigateService(router, devicePlatform.transitions, backPresses);
+  const modal = new ModalService({ translate: text });
+  const kitDialogs = new KitDialogStack();
+  const registry = new ServiceRegistry(router);
+  const moduleLoader = new ModuleLoader(browserFileLoader(), registry, logger, devManifest());
+  const services: Services = {
+    ...core,
+    translate,
+    navigate,
+    modal,
+    kitDialogs,
+    moduleLoader,
+    leltar: new Leltar(core.http, core.profile, core.storage, { logger }),
+    registry,
+    platform: { ...platform, ...devicePlatform },
+  };
+  setServices(services);
+
+  // Run phase.
+  if (device.platformId === 'ios') device.addRootClass('ios');
+  const listeners = new RouteListeners({
+    navigate,
+    kitDialogs,
+    profile: core.profile,
+    auth: core.auth,
+    events: core.events,
+    modal,
+    translate: text,
+    device,
+    log: logger,
+    goTo: (to) => void router.push(to),
+    backPresses,
+  });
+  installRouteListeners(router, listeners, navigate);
+  core.events.on('authRequired', (id) => listeners.authRequiredListener(id));
+  core.events.on('logout', (id) => listeners.logoutListener(id));
+  navigate.setDefaultBackbuttonListener();
+  modal.attachBackHandlers(navigate);
+  backPresses.onPress(() => listeners.quitOnHome());
+  navigate.addBackbuttonListener('loader', () => {
+    navigate.hideLoader();
+    void router.replace(router.currentRoute.value.fullPath);
+  });
+  dayjs.locale('hu');
+  modal.fixOverlap();
+  for (const name of ['partnerkezelo', 'feladatkezelo', 'hr']) {
+    moduleLoader.loadModule(name).catch(() => logger.error('Unknown module: ' + name));
+  }
+
+  const app = createApp(App);
+  app.use(router);
+  if (translate.plugin) app.use(translate.plugin);
+  installKitA(app, { modal, kitDialogs });
+  app.mount('#app');
+  device.onQuit(() => app.unmount());
+}
+
+void start();

@@ -1,0 +1,56 @@
+import { FeatureFolder, ModuleFolder } from './folders';
+import { Features, Modules, type Manifest } from './manifest';
+import type { ServiceRegistry } from './ServiceRegistry';
+
+/** A package script file: it may export a default function that registers what it declares. */
+export interface PackageFile {
+  default?: (registry: ServiceRegistry) => unknown;
+}
+
+/** Fetches one file: scripts are imported, style sheets applied. Rejects when the file cannot be loaded. */
+export interface FileLoader {
+  script(url: string): Promise<PackageFile>;
+  style(url: string): Promise<void>;
+}
+
+export interface LoaderLog {
+  error(message: string, value?: unknown): void;
+}
+
+export class ModuleLoader {
+  constructor(
+    private readonly files: FileLoader,
+    private readonly registry: ServiceRegistry,
+    private readonly logger: LoaderLog,
+    private readonly modules: Manifest = Modules,
+    private readonly features: Manifest = Features,
+    /** Prepended to every file path, e.g. the page's base "./". */
+    private readonly base = './',
+  ) {}
+
+  loadModule(name: string): Promise<void> {
+    return this.load(this.modules, ModuleFolder, name);
+  }
+
+  loadFeature(name: string): Promise<void> {
+    return this.load(this.features, FeatureFolder, name);
+  }
+
+  private async load(manifest: Manifest, folder: string, name: string): Promise<void> {
+    if (!Object.hasOwn(manifest, name)) throw undefined;
+    const dir = this.base + folder + '/' + name + '/';
+    for (const file of manifest[name] ?? []) {
+      const url = dir + file;
+      try {
+        if (file.endsWith('.css')) {
+          await this.files.style(url);
+        } else {
+          const loaded = await this.files.script(url);
+          if (typeof loaded.default === 'function') await loaded.default(this.registry);
+        }
+      } catch (failure) {
+        this.logger.error('Loading module file failed: ' + url, failure);
+      }
+    }
+  }
+}

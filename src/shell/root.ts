@@ -1,0 +1,57 @@
+/**
+ * Composition root: the one place that holds the long-lived services. Screens and lazily loaded modules
+ * reach them through getServices(); tests swap them with setServices().
+ */
+import type { KitDialogStack } from '../components/modal/KitDialogStack';
+import type { ModalService } from '../components/modal/ModalService';
+import type { Auth } from '../core/Auth';
+import type { ContainerService } from '../core/ContainerService';
+import type { EventBus } from '../core/events';
+import type { HTTP } from '../core/HTTP';
+import type { LocalStorage } from '../core/LocalStorage';
+import type { PermissionService } from '../core/PermissionService';
+import type { Profile } from '../core/Profile';
+import type { QRScanner } from '../core/QRScanner';
+import type { TaskService } from '../core/TaskService';
+import type { Leltar } from '../inventory/Leltar';
+import type { DevicePlatform } from '../platform/DevicePlatform';
+import type { Platform } from '../platform/Platform';
+import type { NavigateService } from './NavigateService';
+import type { ModuleLoader } from './ModuleLoader';
+import type { ServiceRegistry } from './ServiceRegistry';
+
+// Translation service: its file is still being written elsewhere; replaced by the real type once it lands.
+export interface Translate {
+  instant?(key: string): string;
+}
+
+export interface Services {
+  storage: LocalStorage;
+  profile: Profile;
+  http: HTTP;
+  auth: Auth;
+  qrScanner: QRScanner;
+  permission: PermissionService;
+  tasks: TaskService;
+  containers: ContainerService;
+  events: EventBus;
+  translate: Translate;
+  navigate: NavigateService;
+  modal: ModalService;
+  kitDialogs: KitDialogStack;
+  moduleLoader: ModuleLoader;
+  leltar: Leltar;
+  registry: ServiceRegistry;
+  platform: Platform & DevicePlatform;
+}
+
+let current: Services | null = null;
+
+export function setServices(services: Services): void {
+  current = services;
+}
+
+export function getServices(): Services {
+  if (!current) throw new Error('Services are not set up yet');
+  return current;
+}
