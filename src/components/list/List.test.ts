@@ -10,7 +10,7 @@ interface Screen {
   more?: (count: number) => Promise<unknown[]>;
 }
 
-function mountList(scope: object, props: Record<string, unknown>) {
+function mountList(scope: object, props: { repeat: string } & Record<string, unknown>) {
   return mount(List, {
     props: { scope, ...props },
     slots: {

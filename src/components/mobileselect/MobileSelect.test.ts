@@ -1,0 +1,130 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import MobileSelect from './MobileSelect.vue';
+import { mountWithModal, q, qa, settle } from './testModal';
+import type { SelectValue } from './selectValue';
+
+const topics = [
+  { value: '1', text: 'Informatika' },
+  { value: '2', text: 'Karbantartás' },
+  { value: '3', text: 'Beszerzés' },
+];
+
+function setup(props: Record<string, unknown>) {
+  // v-model: the value the sheet emits comes back as its prop (also for the emit during mounting).
+  const ctx = mountWithModal(MobileSelect, {
+    options: topics,
+    ...props,
+    'onUpdate:modelValue': (v: SelectValue) =>
+      void Promise.resolve().then(() => ctx.wrapper.setProps({ modelValue: v })),
+  });
+  const id = (ctx.wrapper.vm as unknown as { modalId: string }).modalId;
+  return {
+    ...ctx,
+    id,
+    value: () => ctx.wrapper.props('modelValue') as SelectValue,
+    caption: () => ctx.wrapper.find('.mobileselect-caption').text(),
+    open: async () => {
+      await ctx.wrapper.find('[data-test="mobileselect-bar"]').trigger('click');
+      await settle();
+    },
+    tap: async (value: string) => {
+      q(`[data-modal-id="${id}"] [data-value="${value}"]`)!.click();
+      await nextTick();
+    },
+    ticked: () => qa(`[data-modal-id="${id}"] .mobileselect-option.selected`).map((o) => o.dataset.value),
+  };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('MobileSelect', () => {
+  it('starts from the empty text and shows the none caption', async () => {
+    const s = setup({});
+    await settle();
+    expect(s.value()).toBe('');
+    expect(s.caption()).toBe('- nincs kiválasztva -');
+  });
+
+  it('single choice: a pick sets the value, closes the sheet and runs the option action first', async () => {
+    const order: string[] = [];
+    const options = topics.map((t) => ({ ...t, onPick: () => order.push(`pick ${t.value}`) }));
+    const s = setup({ modelValue: '1', options });
+    expect(s.caption()).toBe('Informatika');
+    await s.open();
+    expect(s.modal.openedModalStack).toEqual([s.id]);
+    expect(s.ticked()).toEqual(['1']);
+    await s.tap('2');
+    expect(order).toEqual(['pick 2']);
+    expect(s.value()).toBe('2');
+    expect(s.caption()).toBe('Karbantartás');
+    expect(s.modal.openedModalStack).toEqual([]);
+
+    await s.open();
+    await s.tap('2'); // the selected one again: closes, value as it was
+    expect(s.value()).toBe('2');
+    expect(s.modal.openedModalStack).toEqual([]);
+  });
+
+  it('options that arrive after building can be picked at the first opening, and the caption catches up', async () => {
+    const s = setup({ modelValue: '3', options: [] });
+    expect(s.caption()).toBe('');
+    await s.wrapper.setProps({ options: topics });
+    expect(s.caption()).toBe('Beszerzés');
+    await s.open();
+    await s.tap('1');
+    expect(s.value()).toBe('1');
+  });
+
+  it('multiple choice: "mégse" puts back the value of the opening, the back button keeps the picks', async () => {
+    const s = setup({ modelValue: 'x', multiple: true, options: [{ value: 'x', text: 'X' }, ...topics] });
+    await s.open();
+    await s.tap('1');
+    await s.tap('2');
+    expect(s.value()).toEqual(['x', '1', '2']);
+    expect(s.caption()).toBe('Több kiválasztott elem');
+    expect(s.modal.openedModalStack).toEqual([s.id]); // stays open while picking
+    q<HTMLElement>(`[data-modal-id="${s.id}"] [data-test="picker-cancel"]`)!.click();
+    await settle();
+    expect(s.value()).toBe('x');
+    expect(s.caption()).toBe('X');
+    expect(s.modal.openedModalStack).toEqual([]);
+
+    await s.open();
+    await s.tap('x');
+    await s.tap('3');
+    s.modal.hideTopModal(); // the back button
+    await settle();
+    expect(s.value()).toEqual(['3']);
+    expect(s.caption()).toBe('Beszerzés');
+  });
+
+  it('follows a value set by the screen at once', async () => {
+    const s = setup({ modelValue: '1' });
+    await s.wrapper.setProps({ modelValue: '3' });
+    expect(s.caption()).toBe('Beszerzés');
+    await s.open();
+    expect(s.ticked()).toEqual(['3']);
+  });
+
+  it.each([
+    ['custom caption', { customText: 'Állapot', modelValue: '2' }, 'Állapot'],
+    ['own empty caption', { selectText: 'Válasszon témát' }, 'Válasszon témát'],
+  ])('%s', async (_name, props, caption) => {
+    const s = setup(props);
+    await nextTick();
+    expect(s.caption()).toBe(caption);
+  });
+
+  it('a disabled bar never opens its sheet', async () => {
+    const s = setup({ disabled: true });
+    await s.open();
+    expect(s.modal.openedModalStack).toEqual([]);
+    expect(s.wrapper.find('.mobileselect-disabled').exists()).toBe(true);
+  });
+});
