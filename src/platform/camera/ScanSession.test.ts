@@ -63,16 +63,13 @@ describe('runScanSession', () => {
     expect(s.view.close).toHaveBeenCalledOnce();
   });
 
-  it.each([['with a camera', 'ok', { cancelled: true, format: '', text: '' }]] as const)(
-    'cancel %s resolves as cancelled',
-    async (_l, camera, outcome) => {
-      const s = setup({ camera });
-      await flush();
-      s.cancel();
-      await expect(s.result).resolves.toEqual(outcome);
-      expect(s.feed.stop).toHaveBeenCalled();
-    },
-  );
+  it('cancel with a working camera resolves as cancelled and stops it', async () => {
+    const s = setup();
+    await flush();
+    s.cancel();
+    await expect(s.result).resolves.toEqual({ cancelled: true, format: '', text: '' });
+    expect(s.feed.stop).toHaveBeenCalled();
+  });
 
   it('without a camera: says so, and closing fails with no-barcode-scanner', async () => {
     const s = setup({ camera: 'fails' });
