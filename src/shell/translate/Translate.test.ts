@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { Logger } from '../../core/log';
+import core from '../../lang/lang_hu_HU.json';
+import tasks from '../../modules/feladatkezelo/lang/lang_hu_HU.json';
+import hr from '../../modules/hr/lang/lang_hu_HU.json';
+import partners from '../../modules/partnerkezelo/lang/lang_hu_HU.json';
+import { CORE_PART, moduleLangPart, Translate } from './Translate';
+
+const files: Record<string, unknown> = {
+  'lang/lang_hu_HU.json': core,
+  'modules/feladatkezelo/lang/lang_hu_HU.json': tasks,
+  'modules/hr/lang/lang_hu_HU.json': hr,
+  'modules/partnerkezelo/lang/lang_hu_HU.json': partners,
+};
+
+function setup(fetch: (url: string) => Promise<unknown> = (url) => Promise.resolve(files[url])) {
+  const requested: string[] = [];
+  const logger = new Logger();
+  const errors: string[] = [];
+  logger.setSink((_l, message) => errors.push(message));
+  const translate = new Translate((url) => {
+    requested.push(url);
+    return fetch(url);
+  }, logger);
+  return { translate, requested, errors };
+}
+
+describe('Translate', () => {
+  it('resolves module keys only after their part is registered and refreshed', async () => {
+    const { translate, requested } = setup();
+    translate.addPart(CORE_PART);
+    await translate.refresh();
+    expect(translate.instant('M_P_MODULENAME')).toBe('M_P_MODULENAME');
+    expect(translate.instant('UDV_ZEFO')).toBe('Üdvözöljük a ZEFO-ben!');
+    translate.addPart(moduleLangPart('partnerkezelo'));
+    translate.addPart(moduleLangPart('partnerkezelo'));
+    await translate.refresh();
+    expect(translate.instant('M_P_MODULENAME')).toBe('Partnerkezelő');
+    expect(requested).toEqual([
+      'lang/lang_hu_HU.json',
+      'lang/lang_hu_HU.json',
+      'modules/partnerkezelo/lang/lang_hu_HU.json',
+    ]);
+  });
+
+  it.each([
+    ['BUTTON_DELETE ', 'törlés'],
+    ['  BUTTON_OK', 'ok'],
+    ['HATARIDOS_BEJELENTESEK', 'Határidős\nbejelentések'],
+    ['NINCS_ILYEN ', 'NINCS_ILYEN'],
+    ['toString', 'toString'],
+  ])('looks up %j as %j', async (key, text) => {
+    const { translate } = setup();
+    translate.addPart(CORE_PART);
+    await translate.refresh();
+    expect(translate.instant(key)).toBe(text);
+  });
+
+  it('keeps the texts of a part whose later fetch fails, logging it, and tells listeners', async () => {
+    let fail = false;
+    const { translate, errors } = setup((url) => (fail ? Promise.reject(404) : Promise.resolve(files[url])));
+    let changes = 0;
+    translate.onChange(() => changes++);
+    translate.addPart(CORE_PART);
+    await translate.refresh();
+    fail = true;
+    translate.addPart(moduleLangPart('hr'));
+    await translate.refresh();
+    expect(translate.instant('BUTTON_OK')).toBe('ok');
+    expect(translate.instant('M_HR_MODULENAME')).toBe('M_HR_MODULENAME');
+    expect(errors).toEqual([
+      'Loading translation part lang failed: ',
+      'Loading translation part modules/hr/lang failed: ',
+    ]);
+    expect(changes).toBe(2);
+  });
+
+  it('ignores a fetched file that is no flat table of texts', async () => {
+    const { translate } = setup(() => Promise.resolve('<html>not found</html>'));
+    translate.addPart(CORE_PART);
+    await translate.refresh();
+    expect(translate.instant('BUTTON_OK')).toBe('BUTTON_OK');
+  });
+});
+
+describe('translation tables', () => {
+  it('are flat texts, with every key defined in one part only', () => {
+    const tables = [core, tasks, hr, partners] as Record<string, unknown>[];
+    expect(tables.map((t) => Object.keys(t).length)).toEqual([40, 34, 15, 5]);
+    const keys = tables.flatMap((t) => Object.keys(t));
+    expect(new Set(keys).size).toBe(keys.length);
+    for (const table of tables) for (const text of Object.values(table)) expect(typeof text).toBe('string');
+  });
+});

@@ -1,0 +1,33 @@
+// @vitest-environment jsdom
+import { mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { Logger } from '../../core/log';
+import { createTranslatePlugin, useTranslate } from './plugin';
+import { Translate } from './Translate';
+
+describe('translate plugin', () => {
+  it('re-renders template and setup lookups when a part loads', async () => {
+    const tables: Record<string, Record<string, string>> = { 'lang/lang_hu_HU.json': { A: 'alma' } };
+    const translate = new Translate((url) => Promise.resolve(tables[url] ?? {}), new Logger());
+    translate.addPart('lang');
+    const Shown = defineComponent({
+      setup() {
+        const t = useTranslate();
+        return () => h('p', `${t('A')}|${t('M_P_MODULENAME')}`);
+      },
+    });
+    const Templated = defineComponent({ template: '<span>{{ $t("M_P_MODULENAME") }}</span>' });
+    const wrapper = mount(
+      defineComponent({ components: { Shown, Templated }, template: '<div><Shown /><Templated /></div>' }),
+      { global: { plugins: [createTranslatePlugin(translate)] } },
+    );
+    expect(wrapper.text()).toBe('A|M_P_MODULENAMEM_P_MODULENAME');
+    await translate.refresh();
+    tables['modules/partnerkezelo/lang/lang_hu_HU.json'] = { M_P_MODULENAME: 'Partnerkezelő' };
+    translate.addPart('modules/partnerkezelo/lang');
+    await translate.refresh();
+    await nextTick();
+    expect(wrapper.text()).toBe('alma|PartnerkezelőPartnerkezelő');
+  });
+});
