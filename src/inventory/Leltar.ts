@@ -1,3 +1,4 @@
+import { logger } from '../core/log';
 import type {
   CurrentTarolo,
   DeleteConfirmation,
@@ -20,11 +21,6 @@ export interface LeltarOptions {
   confirmation?: DeleteConfirmation;
   logger?: LeltarLogger;
 }
-
-const consoleLogger: LeltarLogger = {
-  error: (text, value) => console.error(text, value),
-  warn: (text, value) => console.warn(text, value),
-};
 
 /** Thrown (as the failure value) when the user dismisses the delete confirmation. */
 export const TORLES_ELVETVE = 'torles-elvetve';
@@ -52,7 +48,7 @@ export class Leltar {
     options: LeltarOptions = {},
   ) {
     this.confirmation = options.confirmation ?? null;
-    this.logger = options.logger ?? consoleLogger;
+    this.logger = options.logger ?? logger;
   }
 
   /** The dialog that asks before a deletion; the screen that can delete installs it. */
