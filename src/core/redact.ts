@@ -17,7 +17,8 @@ export function isSecretName(name: string): boolean {
 /** Blanks the values of secret fields inside an encoded form body or a JSON text. */
 function redactText(text: string): string {
   return text
-    .replace(/(^|[&?])([^=&]+)=([^&]*)/g, (whole, sep: string, name: string) =>
+    .replace(/\bBearer\s+[^\s"',;]+/g, `Bearer ${REDACTED}`)
+    .replace(/(^|[&?\s;,])([^=&\s;,]+)=([^&\s;,]*)/g, (whole, sep: string, name: string) =>
       isSecretName(decodeSafe(name)) ? `${sep}${name}=${REDACTED}` : whole,
     )
     .replace(/"([^"\\]+)"(\s*:\s*)"(?:[^"\\]|\\.)*"/g, (whole, name: string, colon: string) =>

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { ContainerService } from './ContainerService';
+import { coreHarness } from './testing/coreHarness';
+import { reply } from './testing/fakePlatform';
+import { pairingText } from './testing/pairingCode';
+
+describe('employee and task-count queries', () => {
+  it('ask the profile server with key and token, side by side, and hand answers on unchanged', async () => {
+    const { core, platform } = coreHarness((req) => {
+      const path = new URL(req.url).pathname;
+      return path.endsWith('/hr/isDolgozo')
+        ? reply(200, 'true', 'application/json')
+        : reply(200, path.endsWith('hataridos') ? 3 : 12);
+    });
+    const id = core.profile.newFromQRCode(pairingText({ url: 'https://h.hu/rest' })).id;
+    core.storage.setAuthToken(id, { engedelyezoToken: 'a', frissitoToken: 'r' });
+    const answers = await Promise.all([
+      core.permission.isDolgozo(id),
+      core.tasks.getTaskCount(id, 'hataridos'),
+      core.tasks.getTaskCount(id, 'olvasatlan'),
+    ]);
+    expect(answers).toEqual([true, 3, 12]);
+    expect(platform.transport.sent.map((r) => r.url.split('?')[0])).toEqual([
+      'https://h.hu/rest/hr/isDolgozo',
+      'https://h.hu/rest/feladatkezelo/bejelentesek_szama/hataridos',
+      'https://h.hu/rest/feladatkezelo/bejelentesek_szama/olvasatlan',
+    ]);
+    expect(platform.transport.sent.every((r) => r.headers.Authorization === 'Bearer a')).toBe(true);
+  });
+
+  it('fails with the failure body', async () => {
+    const { core } = coreHarness(() => reply(500, { hiba: 1 }));
+    const id = core.profile.newFromQRCode(pairingText()).id;
+    await expect(core.permission.isDolgozo(id)).rejects.toEqual({ hiba: 1 });
+  });
+});
+
+describe('ContainerService', () => {
+  it('finds keys as text, pops once, and ignores absent keys', () => {
+    const c = new ContainerService();
+    c.set('1', 'egy');
+    c.set(undefined, 'x');
+    c.set(null, 'y');
+    c.set('nothing', undefined);
+    expect([c.hasKey(1), c.get(1), c.hasKey('nothing'), c.get('nothing'), c.hasKey(undefined)]).toEqual([
+      true,
+      'egy',
+      true,
+      undefined,
+      false,
+    ]);
+    expect([c.pop('1'), c.pop('1'), c.hasKey('1')]).toEqual(['egy', undefined, false]);
+    c.set('a', 1);
+    c.empty();
+    expect([c.hasKey('a'), c.hasKey('nothing')]).toEqual([false, false]);
+  });
+});
