@@ -211,7 +211,7 @@ describe('installation core', () => {
   });
 
   describe('bad input never crashes the server', () => {
-    const raw = (method: string, path: string, contentType: string, body: string | Buffer) =>
+    const raw = (method: string, path: string, contentType: string, body: string) =>
       fetch(`${h.base}/api${path}`, {
         method,
         headers: { APIKey: API_KEY, Authorization: `Bearer ${token}`, 'Content-Type': contentType },
