@@ -1,5 +1,6 @@
 import type { DemoModule } from '../types.js';
+import { feladatkezelo } from './feladatkezelo.js';
 import { partnerek } from './partnerek.js';
 
 // Partners come first: the task and attendance seeds refer to them.
-export const demoModules: DemoModule[] = [partnerek];
+export const demoModules: DemoModule[] = [partnerek, feladatkezelo];
