@@ -61,7 +61,7 @@ describe('FetchTransport', () => {
   });
 
   it('sends no body with GET', async () => {
-    const fetchFn = vi.fn(async () => new Response(''));
+    const fetchFn = vi.fn(async (_url: string, _init: RequestInit) => new Response(''));
     await new FetchTransport(fetchFn).send({ ...request, method: 'GET' });
     expect(fetchFn.mock.calls[0]![1]).toMatchObject({ body: undefined });
   });
