@@ -88,9 +88,16 @@ export function openDb(file: string): Database.Database {
   return db;
 }
 
+/** Schema steps in order; a kept database file is brought up to date by running the steps it has not seen. */
+const migrations: string[][] = [coreSchema];
+
 export function migrateCore(db: Database.Database): void {
+  const applied = db.pragma('user_version', { simple: true }) as number;
   db.transaction(() => {
-    for (const sql of coreSchema) db.prepare(sql).run();
+    migrations.slice(applied).forEach((step) => {
+      for (const sql of step) db.prepare(sql).run();
+    });
+    db.pragma(`user_version = ${migrations.length}`);
   })();
 }
 
@@ -109,6 +116,7 @@ export function dropAll(db: Database.Database): void {
   } finally {
     db.pragma('foreign_keys = ON');
   }
+  db.pragma('user_version = 0');
 }
 
 /** True when the core seed has not run on this database yet. */
