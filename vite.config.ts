@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
 const root = resolve(import.meta.dirname);
@@ -49,6 +49,34 @@ function rawFiles(dirs: Record<string, string>): Map<string, string> {
   return files;
 }
 
+// Plain-HTTP servers the page may talk to (space separated origins); the default is the local demo installation.
+const DEFAULT_HTTP_SERVERS = 'http://127.0.0.1:* http://localhost:*';
+const SOURCE_LIST = /^[a-zA-Z0-9 .:*/[\]-]*$/;
+
+function securityPolicy(mode: string): Plugin {
+  let dev = false;
+  return {
+    name: 'zefo-security-policy',
+    configResolved(config) {
+      dev = config.command === 'serve';
+    },
+    transformIndexHtml(html) {
+      const env = loadEnv(mode, root, 'VITE_');
+      const servers = (
+        env.VITE_ZEFO_HTTP_SERVERS ??
+        process.env.VITE_ZEFO_HTTP_SERVERS ??
+        DEFAULT_HTTP_SERVERS
+      ).trim();
+      // The value goes into the page's policy: refuse anything that could add or end a directive.
+      if (!SOURCE_LIST.test(servers))
+        throw new Error('VITE_ZEFO_HTTP_SERVERS may hold only origins separated by spaces');
+      return html
+        .replaceAll('%ZEFO_HTTP_SERVERS%', servers)
+        .replaceAll('%ZEFO_DEV_CONNECT%', dev ? 'ws://127.0.0.1:* ws://localhost:*' : '');
+    },
+  };
+}
+
 function packages(mode: string): Plugin {
   const dirs = packageDirs(mode);
   return {
@@ -87,7 +115,7 @@ function packages(mode: string): Plugin {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), packages(mode)],
+  plugins: [vue(), packages(mode), securityPolicy(mode)],
   build: {
     target: 'es2022',
     outDir: 'dist',

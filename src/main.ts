@@ -85,7 +85,12 @@ async function start(): Promise<void> {
   const router = createAppRouter();
   const backPresses = new BackPressHub();
   devicePlatform.backButton.onPress(() => backPresses.press(false));
-  const navigate = new NavigateService(router, devicePlatform.transitions, backPresses);
+  const navigate = new NavigateService(
+    router,
+    devicePlatform.transitions,
+    backPresses,
+    () => router.options.history.state.back != null,
+  );
   const modal = new ModalService({ translate: text });
   const kitDialogs = new KitDialogStack();
   const registry = new ServiceRegistry(router);

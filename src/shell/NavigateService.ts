@@ -1,5 +1,6 @@
 import type { TransitionOptions, Transitions } from '../platform/DevicePlatform';
 import { BackButtonRegistry, type BackHandlerKey } from './BackButtonRegistry';
+import { pathSegment } from './pathSegment';
 import type { BackPress, BackPressHub } from './BackPressHub';
 
 type QueryValue = string | null | (string | null)[];
@@ -57,6 +58,8 @@ export class NavigateService {
     private readonly router: NavigatorRouter,
     private readonly transitions: Transitions,
     private readonly backPresses: BackPressHub,
+    /** Whether the page history holds an earlier screen of this app; a step back never leaves the app. */
+    private readonly canGoBack: () => boolean = () => true,
   ) {}
 
   setDefaultBackbuttonListener(): void {
@@ -148,6 +151,7 @@ export class NavigateService {
       press.proceed = true;
       return;
     }
+    if (!this.canGoBack()) return;
     this.ownBacks++;
     this.router.back();
   }
@@ -161,7 +165,7 @@ export class NavigateService {
     setTimeout(() => {
       if (noAutoLoad !== undefined) this.autoLoader = !noAutoLoad;
       const profileId = this.router.currentRoute.value.params.profileId;
-      const prefix = typeof profileId === 'string' && profileId !== '' ? '/' + profileId : '';
+      const prefix = typeof profileId === 'string' && profileId !== '' ? '/' + pathSegment(profileId) : '';
       const target: NavTarget = {
         path: prefix + '/' + path,
         query: params ? { ...params } : { ...this.router.currentRoute.value.query },

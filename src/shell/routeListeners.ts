@@ -5,6 +5,7 @@ import {
   type RouteLocationNormalized,
   type RouteLocationRaw,
 } from 'vue-router';
+import { Response } from '../core/Response';
 import type { BackPressHub } from './BackPressHub';
 import type { NavigateService } from './NavigateService';
 
@@ -27,16 +28,6 @@ export interface RouteListenerDeps {
 }
 
 export type GuardResult = boolean | RouteLocationRaw;
-
-interface ValidResponseLike {
-  isValidResponse(): boolean;
-  getStatusText(): string;
-}
-
-function isResponse(value: unknown): value is ValidResponseLike {
-  const v = value as Partial<ValidResponseLike> | null;
-  return typeof v?.isValidResponse === 'function' && typeof v.getStatusText === 'function';
-}
 
 function profileIdOf(route: RouteLocationNormalized): string {
   const id = route.params.profileId;
@@ -116,10 +107,9 @@ export class RouteListeners {
     rejection: unknown,
   ): void {
     this.d.navigate.hideLoader();
-    const text =
-      isResponse(rejection) && rejection.isValidResponse()
-        ? rejection.getStatusText()
-        : this.d.translate('APP_ERROR');
+    const status =
+      rejection instanceof Response && rejection.isValidResponse() ? rejection.getStatusText() : null;
+    const text = status ?? this.d.translate('APP_ERROR');
     this.d.modal.alert(text);
     this.d.log.error('Route change failed', {
       current: current.fullPath,

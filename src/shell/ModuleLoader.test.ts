@@ -1,0 +1,132 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Modules } from './manifest';
+import { ModuleLoader, type FileLoader, type PackageFile } from './ModuleLoader';
+import { ServiceRegistry } from './ServiceRegistry';
+
+/** A file loader whose answers are released by hand, to see that files load strictly one after the other. */
+function fakeFiles(failing: string[] = []) {
+  const started: string[] = [];
+  const pending: (() => void)[] = [];
+  const answer = <T>(url: string, value: T) =>
+    new Promise<T>((resolve, reject) => {
+      started.push(url);
+      pending.push(() => (failing.some((f) => url.endsWith(f)) ? reject(new Error('404')) : resolve(value)));
+    });
+  const registered: string[] = [];
+  const files: FileLoader = {
+    script: (url) => answer<PackageFile>(url, { default: () => void registered.push(url) }),
+    style: (url) => answer<void>(url, undefined),
+  };
+  const releaseAll = async () => {
+    for (let i = 0; i < 100 && pending.length > 0; i++) {
+      pending.shift()!();
+      await new Promise((r) => setTimeout(r, 0));
+    }
+  };
+  return { files, started, pending, registered, releaseAll };
+}
+
+const manifest = { demo: ['start.js', 'style.css', 'ScreenController.js', 'routes.js'] };
+
+function setup(failing: string[] = []) {
+  const f = fakeFiles(failing);
+  const log = { error: vi.fn() };
+  const loader = new ModuleLoader(
+    f.files,
+    new ServiceRegistry({ addRoute: () => {} }),
+    log,
+    manifest,
+    {},
+    './',
+  );
+  return { ...f, log, loader };
+}
+
+describe('ModuleLoader', () => {
+  it('loads the files in list order, starting each only after the one before has reported', async () => {
+    const { loader, started, pending, releaseAll, registered } = setup();
+    const done = loader.loadModule('demo');
+    await Promise.resolve();
+    expect(started).toEqual(['./modules/demo/start.js']);
+    expect(pending).toHaveLength(1);
+    await releaseAll();
+    await done;
+    expect(started).toEqual(manifest.demo.map((f) => './modules/demo/' + f));
+    expect(registered).toEqual([
+      './modules/demo/start.js',
+      './modules/demo/ScreenController.js',
+      './modules/demo/routes.js',
+    ]);
+  });
+
+  it('skips a file that fails, logs it, and still completes', async () => {
+    const { loader, releaseAll, registered, log } = setup(['ScreenController.js', 'style.css']);
+    const done = loader.loadModule('demo');
+    await releaseAll();
+    await expect(done).resolves.toBeUndefined();
+    expect(registered).toEqual(['./modules/demo/start.js', './modules/demo/routes.js']);
+    expect(log.error).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(['leltar', 'toString', '__proto__', ''])(
+    'fails at once for %j, which is not in the manifest, fetching nothing',
+    async (name) => {
+      const { loader, started } = setup();
+      await expect(loader.loadModule(name)).rejects.toBeUndefined();
+      await expect(loader.loadFeature(name)).rejects.toBeUndefined();
+      expect(started).toEqual([]);
+    },
+  );
+
+  it('a file whose registration throws counts as failed and the next file still loads', async () => {
+    const log = { error: vi.fn() };
+    const urls: string[] = [];
+    const files: FileLoader = {
+      script: async (url) => (
+        urls.push(url),
+        url.endsWith('start.js')
+          ? {
+              default: () => {
+                throw new Error('bad');
+              },
+            }
+          : {}
+      ),
+      style: async (url) => void urls.push(url),
+    };
+    await new ModuleLoader(files, new ServiceRegistry({ addRoute: () => {} }), log, manifest, {}).loadModule(
+      'demo',
+    );
+    expect(urls).toHaveLength(4);
+    expect(log.error).toHaveBeenCalledTimes(1);
+  });
+
+  it('the shipped manifest starts every module with its start file and style sheet', () => {
+    expect(Object.keys(Modules).sort()).toEqual(['feladatkezelo', 'hr', 'partnerkezelo']);
+    for (const files of Object.values(Modules)) expect(files.slice(0, 2)).toEqual(['start.js', 'style.css']);
+    expect(Modules.partnerkezelo).toHaveLength(11);
+    expect(Modules.feladatkezelo).toHaveLength(9);
+    expect(Modules.hr).toHaveLength(7);
+  });
+});
+
+describe('ServiceRegistry', () => {
+  it('hands out services by name, null before the package has registered them', () => {
+    const registry = new ServiceRegistry({ addRoute: () => {} });
+    expect(registry.get('PartnerService')).toBeNull();
+    const service = { getAllPartners: () => [] };
+    registry.provide('PartnerService', service);
+    expect(registry.get('PartnerService')).toBe(service);
+  });
+
+  it('adds routes through the router and registers a translation part once', () => {
+    const added: string[] = [];
+    const parts: string[] = [];
+    const registry = new ServiceRegistry({ addRoute: (r) => added.push(r.path) }, (p) => void parts.push(p));
+    registry.addRoutes([{ path: '/:profileId/hr', redirect: '/' }]);
+    registry.addTranslationPart('modules/hr/lang');
+    registry.addTranslationPart('modules/hr/lang');
+    expect(added).toEqual(['/:profileId/hr']);
+    expect(parts).toEqual(['modules/hr/lang']);
+  });
+});
