@@ -4,7 +4,8 @@ import core from '../../lang/lang_hu_HU.json';
 import tasks from '../../modules/feladatkezelo/lang/lang_hu_HU.json';
 import hr from '../../modules/hr/lang/lang_hu_HU.json';
 import partners from '../../modules/partnerkezelo/lang/lang_hu_HU.json';
-import { CORE_PART, moduleLangPart, Translate } from './Translate';
+import { FakeTransport, reply } from '../../core/testing/fakePlatform';
+import { CORE_PART, moduleLangPart, Translate, transportTableFetcher } from './Translate';
 
 const files: Record<string, unknown> = {
   'lang/lang_hu_HU.json': core,
@@ -80,6 +81,23 @@ describe('Translate', () => {
     translate.addPart(CORE_PART);
     await translate.refresh();
     expect(translate.instant('BUTTON_OK')).toBe('BUTTON_OK');
+  });
+});
+
+describe('table fetching through the transport', () => {
+  it('adds a cache-busting value, decodes the table and refuses error answers', async () => {
+    const transport = new FakeTransport((req) =>
+      req.url.startsWith('lang/')
+        ? reply(200, JSON.stringify({ A: 'a' }), 'application/json')
+        : reply(404, 'Not found'),
+    );
+    const fetcher = transportTableFetcher(transport, () => 7);
+    await expect(fetcher('lang/lang_hu_HU.json')).resolves.toEqual({ A: 'a' });
+    await expect(fetcher('modules/hr/lang/lang_hu_HU.json')).rejects.toBe(404);
+    expect(transport.sent.map((r) => [r.method, r.url, Object.keys(r.headers)])).toEqual([
+      ['GET', 'lang/lang_hu_HU.json?rnd=7', ['X-Requested-With']],
+      ['GET', 'modules/hr/lang/lang_hu_HU.json?rnd=7', ['X-Requested-With']],
+    ]);
   });
 });
 

@@ -1,5 +1,7 @@
 import type { HTTP } from '../../core/HTTP';
+import { decodeBody } from '../../core/httpEncoding';
 import type { Logger } from '../../core/log';
+import type { HttpTransport } from '../../platform/HttpTransport';
 
 /** Fetches one table file; resolves with its decoded content. */
 export type TableFetcher = (url: string) => Promise<unknown>;
@@ -19,6 +21,23 @@ export function tableUrl(part: string, lang: string = LANGUAGE): string {
 /** Table files are plain files of the app: no profile, so no key or token goes with them. */
 export function httpTableFetcher(http: Pick<HTTP, 'get'>): TableFetcher {
   return (url) => http.get({ url });
+}
+
+/**
+ * Fetches table files straight through the transport, for use before the core services exist.
+ * The cache-busting value keeps an updated table from being served stale.
+ */
+export function transportTableFetcher(transport: HttpTransport, now: () => number): TableFetcher {
+  return async (url) => {
+    const answer = await transport.send({
+      url: `${url}${url.includes('?') ? '&' : '?'}rnd=${now()}`,
+      method: 'GET',
+      headers: { 'X-Requested-With': 'XMLHttpRequest' },
+      timeoutMs: 30_000,
+    });
+    if (answer.status < 200 || answer.status > 299) throw answer.status;
+    return decodeBody(answer.bodyText, answer.header('content-type'));
+  };
 }
 
 function asTable(content: unknown): Record<string, string> | null {
