@@ -88,8 +88,10 @@ export async function pairingPage(pairing: Pairing, origin: string): Promise<str
       });
       return `<section class="card">
   <h2>${escapeHtml(u.nev)} <small>(${escapeHtml(u.felhasznalonev)}, ${u.dolgozo ? 'dolgozó' : 'partner'})</small></h2>
+  <div class="pair">
   <div class="qr" role="img" aria-label="${escapeHtml(u.nev)} párosító QR-kódja">${svg}</div>
   <pre>${escapeHtml(text)}</pre>
+  </div>
 </section>`;
     }),
   );
@@ -103,7 +105,9 @@ export async function pairingPage(pairing: Pairing, origin: string): Promise<str
 body { font-family: sans-serif; margin: 0 auto; max-width: 960px; padding: 16px; color: #3D3D3D; }
 h1 { color: #00A231; }
 .cards { display: flex; flex-wrap: wrap; gap: 16px; }
-.card { border: 1px solid #ddd; border-radius: 8px; padding: 12px; flex: 1 1 400px; }
+.card { border: 1px solid #ddd; border-radius: 8px; padding: 12px; flex: 1 1 100%; }
+.pair { display: flex; flex-wrap: wrap; gap: 12px; align-items: flex-start; }
+.pair pre { flex: 1 1 240px; margin: 0; }
 .qr svg { width: 280px; height: 280px; }
 pre { white-space: pre-wrap; word-break: break-all; background: #f5f5f5; padding: 8px; font-size: 12px; }
 </style>
@@ -111,6 +115,7 @@ pre { white-space: pre-wrap; word-break: break-all; background: #f5f5f5; padding
 <body>
 <h1>Profil</h1>
 <p>Olvassa be a felhasználó QR-kódját a ZEFO Mobile párosítás képernyőjén. A kód mellett a tartalma is olvasható.</p>
+<p>Az alkalmazás böngészőben: <a href="/">${escapeHtml(origin)}/</a></p>
 <div class="cards">
 ${cards.join('\n')}
 </div>
