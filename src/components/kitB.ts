@@ -1,0 +1,27 @@
+/* eslint-disable vue/component-definition-name-casing -- the kit names its elements in lower case */
+import type { App } from 'vue';
+import List from './list/List.vue';
+import MobileSelect from './mobileselect/MobileSelect.vue';
+import DatePicker from './date/DatePicker.vue';
+import TimePicker from './time/TimePicker.vue';
+import * as filters from './filters';
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    /** The display filters, for templates: {{ $filters.currencyHUF(amount) }}. */
+    $filters: typeof filters;
+  }
+}
+
+/**
+ * Registers the list, the selection sheet and the pickers, and gives templates the display filters.
+ * The time picker is registered as `timepicker`: `time` is a native HTML element and cannot name a component.
+ * Needs installKitA first (the pickers are ModalService dialogs).
+ */
+export function installKitB(app: App): void {
+  app.component('list', List);
+  app.component('mobileselect', MobileSelect);
+  app.component('date', DatePicker);
+  app.component('timepicker', TimePicker);
+  app.config.globalProperties.$filters = filters;
+}
