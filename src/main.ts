@@ -1,4 +1,4 @@
-import { createApp, type Plugin } from 'vue';
+import { createApp } from 'vue';
 import { createCore } from './core/createCore';
 import { logger } from './core/log';
 import { installKitA } from './components/kitA';
@@ -6,7 +6,7 @@ import { KitDialogStack } from './components/modal/KitDialogStack';
 import { ModalService } from './components/modal/ModalService';
 import { Leltar } from './inventory/Leltar';
 import dayjs from './components/filters/dayjs';
-import type { BarcodeScanner } from './platform/BarcodeScanner';
+import { CameraBarcodeScanner } from './platform/browser/CameraBarcodeScanner';
 import { BrowserBackButton } from './platform/browser/BrowserBackButton';
 import { BrowserDevice } from './platform/browser/BrowserDevice';
 import { BrowserKeyboard } from './platform/browser/BrowserKeyboard';
@@ -22,25 +22,12 @@ import { APIKey, LocalStoragePrefix } from './shell/config';
 import { ModuleLoader } from './shell/ModuleLoader';
 import { devManifest } from './shell/devModules';
 import { NavigateService } from './shell/NavigateService';
-import { setServices, type Services, type Translate } from './shell/root';
+import { setServices, type Services } from './shell/root';
+import { createTranslate } from './shell/translate';
+import { transportTableFetcher } from './shell/translate/Translate';
 import { RouteListeners } from './shell/routeListeners';
 import { createAppRouter, installRouteListeners } from './shell/router';
 import { ServiceRegistry } from './shell/ServiceRegistry';
-
-// Pieces other parts of the app are still delivering are picked up when present.
-const scanners = import.meta.glob<{ CameraBarcodeScanner: new () => BarcodeScanner }>(
-  './platform/browser/CameraBarcodeScanner.ts',
-  { eager: true },
-);
-const translations = import.meta.glob<{ createTranslate: () => Translate & { plugin?: Plugin } }>(
-  './shell/translate/index.ts',
-  { eager: true },
-);
-
-const noScanner: BarcodeScanner = {
-  isAvailable: () => false,
-  scan: () => Promise.reject('no-barcode-scanner'),
-};
 
 async function start(): Promise<void> {
   // Start-up: wait for the native layer when there is one.
@@ -68,19 +55,14 @@ async function start(): Promise<void> {
   }
 
   // Configuration, before any screen shows.
-  const Scanner = scanners['./platform/browser/CameraBarcodeScanner.ts']?.CameraBarcodeScanner;
   const platform = {
     store: new BrowserKeyValueStore(),
     transport: new FetchTransport(),
-    barcodeScanner: Scanner ? new Scanner() : noScanner,
+    barcodeScanner: new CameraBarcodeScanner(),
     now: () => Date.now(),
   };
-  const translate: Translate & { plugin?: Plugin } = translations[
-    './shell/translate/index.ts'
-  ]?.createTranslate() ?? {
-    instant: (key: string) => key,
-  };
-  const text = (key: string) => translate.instant?.(key) ?? key;
+  const translate = createTranslate(transportTableFetcher(platform.transport, platform.now));
+  const text = (key: string) => translate.instant(key);
   const core = createCore(platform, { apiKey: APIKey, storagePrefix: LocalStoragePrefix, translate: text });
   const router = createAppRouter();
   const backPresses = new BackPressHub();
@@ -93,7 +75,10 @@ async function start(): Promise<void> {
   );
   const modal = new ModalService({ translate: text });
   const kitDialogs = new KitDialogStack();
-  const registry = new ServiceRegistry(router);
+  const registry = new ServiceRegistry(router, (part) => {
+    translate.addPart(part);
+    return translate.refresh();
+  });
   const moduleLoader = new ModuleLoader(browserFileLoader(), registry, logger, devManifest());
   const services: Services = {
     ...core,
@@ -141,7 +126,7 @@ async function start(): Promise<void> {
 
   const app = createApp(App);
   app.use(router);
-  if (translate.plugin) app.use(translate.plugin);
+  app.use(translate.plugin);
   installKitA(app, { modal, kitDialogs });
   app.mount('#app');
   device.onQuit(() => app.unmount());

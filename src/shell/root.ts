@@ -16,14 +16,10 @@ import type { TaskService } from '../core/TaskService';
 import type { Leltar } from '../inventory/Leltar';
 import type { DevicePlatform } from '../platform/DevicePlatform';
 import type { Platform } from '../platform/Platform';
+import type { Translate } from './translate/Translate';
 import type { NavigateService } from './NavigateService';
 import type { ModuleLoader } from './ModuleLoader';
 import type { ServiceRegistry } from './ServiceRegistry';
-
-// Translation service: its file is still being written elsewhere; replaced by the real type once it lands.
-export interface Translate {
-  instant?(key: string): string;
-}
 
 export interface Services {
   storage: LocalStorage;
