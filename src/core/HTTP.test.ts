@@ -71,6 +71,13 @@ describe('HTTP request completion', () => {
     expect(sent.headers['Content-Type']).toBe(contentType);
   });
 
+  it('never gives two requests of one millisecond the same rnd', async () => {
+    const { core, platform } = coreHarness();
+    await Promise.all([core.http.get({ url: 'u' }), core.http.get({ url: 'u' })]);
+    const [a, b] = platform.transport.sent.map((r) => r.url);
+    expect(a).not.toBe(b);
+  });
+
   it.each([
     [0, 30_000],
     [undefined, 30_000],

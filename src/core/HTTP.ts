@@ -36,6 +36,7 @@ function isSendableBody(data: unknown): data is TransportBody {
  */
 export class HTTP {
   private readonly hooks: HttpHook[] = [];
+  private lastRnd = 0;
 
   constructor(
     private readonly transport: HttpTransport,
@@ -125,7 +126,9 @@ export class HTTP {
   ): RequestOptions {
     const config = options ?? {};
     config.method = method;
-    config.params = { ...(config.params ?? {}), rnd: this.now() };
+    // Strictly increasing, so two requests made in the same millisecond still differ.
+    this.lastRnd = Math.max(this.now(), this.lastRnd + 1);
+    config.params = { ...(config.params ?? {}), rnd: this.lastRnd };
     config.headers = { ...(config.headers ?? {}), 'X-Requested-With': 'XMLHttpRequest' };
     const data = config.data;
     if (data !== undefined && !hasHeader(config.headers, 'Content-Type')) {
