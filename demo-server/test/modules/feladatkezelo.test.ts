@@ -116,6 +116,16 @@ describe('topics, lists and counters', () => {
 });
 
 describe('task detail', () => {
+  it('names members by the registry number of the pairing code, so "my tasks" can find them', async () => {
+    const { body } = await get('/felelosok/1');
+    expect(body).toEqual(
+      expect.arrayContaining([
+        { azonosito: 'D-1', megnevezes: 'Szabó Anna' },
+        { azonosito: 'D-2', megnevezes: 'Tóth Gergely' },
+      ]),
+    );
+  });
+
   it('gives the task with its choices and neighbours', async () => {
     const list = await tasks('?temaId=1');
     const ids = list.map((t) => t.bejelentesId).sort((a, b) => a - b);

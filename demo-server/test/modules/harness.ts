@@ -3,9 +3,30 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { AuthUser, DemoModule, FileStore, SeedUser } from '../../src/types.js';
 
 export const USERS: SeedUser[] = [
-  { id: 1, felhasznalonev: 'dolgozo', nev: 'Szabó Anna', dolgozo: true, partnerId: null },
-  { id: 2, felhasznalonev: 'kollega', nev: 'Tóth Gergely', dolgozo: true, partnerId: null },
-  { id: 3, felhasznalonev: 'partner', nev: 'Kovács Béla', dolgozo: false, partnerId: 1 },
+  {
+    id: 1,
+    felhasznalonev: 'dolgozo',
+    nev: 'Szabó Anna',
+    dolgozo: true,
+    partnerId: null,
+    partnerIktatoszam: 'D-1',
+  },
+  {
+    id: 2,
+    felhasznalonev: 'kollega',
+    nev: 'Tóth Gergely',
+    dolgozo: true,
+    partnerId: null,
+    partnerIktatoszam: 'D-2',
+  },
+  {
+    id: 3,
+    felhasznalonev: 'partner',
+    nev: 'Kovács Béla',
+    dolgozo: false,
+    partnerId: 1,
+    partnerIktatoszam: 'P-1',
+  },
 ];
 
 export const NOW = new Date(2026, 11, 23, 10, 30); // a Wednesday
@@ -27,9 +48,6 @@ export interface Harness {
 /** A tiny installation: in-memory database, users from USERS, the given modules under /api. */
 export async function buildHarness(modules: DemoModule[], scale = 1): Promise<Harness> {
   const db = new Database(':memory:');
-  db.exec(`CREATE TABLE users (id INTEGER PRIMARY KEY, partner_iktatoszam TEXT NOT NULL)`);
-  for (const u of USERS) db.prepare('INSERT INTO users VALUES (?, ?)').run(u.id, `IK-${u.id}`);
-
   const files = new Map<string, StoredFile>();
   const store: FileStore = {
     store(name, mime, data) {
