@@ -45,7 +45,7 @@ export class Logger {
   private write(level: LogLevel, message: string, value: unknown): void {
     if (LEVEL_ORDER[level] < LEVEL_ORDER[this.threshold]) return;
     const text = redact(message) as string;
-    if (arguments.length < 3 || value === undefined) this.sink(level, text);
+    if (value === undefined) this.sink(level, text);
     else this.sink(level, text, redact(value));
   }
 }
