@@ -41,7 +41,7 @@ export interface DialogPort {
   hideModal(modalId: string): void;
 }
 
-export type EventPort = Pick<EventBus, 'on' | 'off' | 'emit'>;
+export type EventPort = Pick<EventBus, 'on' | 'emit'>;
 
 /** Immediate lookup of a translation key. */
 export type Translator = (key: string) => string;

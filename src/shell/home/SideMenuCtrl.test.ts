@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { computed, reactive } from 'vue';
 import { SideMenuCtrl } from './SideMenuCtrl';
 import { EventBus } from '../../core/events';
 import { fakeNavigate, fakeProfiles, profileRecord } from '../accounts/testing/fakes';
@@ -50,6 +51,16 @@ describe('SideMenuCtrl', () => {
     stop();
     events.emit('toggleSidebar');
     expect(ctrl.toggled).toBe(true);
+  });
+
+  it('bus events update what a view rendering the reactive instance shows', () => {
+    const { ctrl: raw, events } = setup();
+    const ctrl = reactive(raw);
+    const shown = computed(() => ctrl.toggled);
+    expect(shown.value).toBe(false);
+    ctrl.start();
+    events.emit('toggleSidebar');
+    expect(shown.value).toBe(true);
   });
 
   it.each([

@@ -30,10 +30,6 @@ export class SideMenuCtrl {
   profile: AccountProfile | null;
   isDolgozo = false;
 
-  private readonly onToggle = (): void => this.toggle();
-  private readonly onOpen = (): void => this.open();
-  private readonly onClose = (): void => this.close();
-
   constructor(
     private readonly deps: SideMenuDeps,
     readonly profileId: string,
@@ -43,22 +39,23 @@ export class SideMenuCtrl {
     this.profile = deps.profile.getProfile(profileId);
   }
 
-  /** Subscribes to the bus and asks the employee query; returns the teardown. */
+  /**
+   * Subscribes to the bus and asks the employee query; returns the teardown. Call it on the
+   * instance the view renders (the reactive one), so the handlers change what is shown.
+   */
   start(): () => void {
     const { events } = this.deps;
-    events.on('toggleSidebar', this.onToggle);
-    events.on('swipeLeft', this.onOpen);
-    events.on('swipeRight', this.onClose);
+    const offs = [
+      events.on('toggleSidebar', () => this.toggle()),
+      events.on('swipeLeft', () => this.open()),
+      events.on('swipeRight', () => this.close()),
+    ];
     // A failed query leaves the HR entry hidden.
     this.deps.permission.isDolgozo(this.profileId).then(
       (answer) => (this.isDolgozo = Boolean(answer)),
       () => undefined,
     );
-    return () => {
-      events.off('toggleSidebar', this.onToggle);
-      events.off('swipeLeft', this.onOpen);
-      events.off('swipeRight', this.onClose);
-    };
+    return () => offs.forEach((off) => off());
   }
 
   toggle(): void {
