@@ -51,6 +51,8 @@ export async function buildHarness(modules: DemoModule[], scale = 1): Promise<Ha
   const files = new Map<string, StoredFile>();
   const store: FileStore = {
     store(name, mime, data) {
+      // the installation's store takes bare media types only
+      if (!/^[\w.+-]+\/[\w.+-]+$/.test(mime)) throw new Error(`not a bare media type: ${mime}`);
       const path = `zefo/files/${files.size + 1}/${encodeURIComponent(name)}`;
       files.set(path, { name, mime, data });
       return path;

@@ -30,8 +30,9 @@ function sampleFiles(files: FileStore) {
     ],
     [
       'meresi_eredmenyek.txt',
-      'text/plain; charset=utf-8',
-      Buffer.from('Mérési eredmények\n230 V, 50 Hz, 12,4 A\n'),
+      'text/plain',
+      // the byte order mark tells browsers the text is UTF-8
+      Buffer.from('\ufeffMérési eredmények\n230 V, 50 Hz, 12,4 A\n'),
     ],
   ];
   return samples.map(([name, mime, data]) => ({
