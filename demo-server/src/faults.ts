@@ -60,8 +60,11 @@ export class FaultInjector {
   async apply(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
     if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault.drop) {
-      request.raw.socket.destroy();
+      // A browser silently resends a request whose reused connection closes before any byte arrives, so a bare
+      // close would let the resend through; a few bytes that are no HTTP answer make it a plain network failure.
       reply.hijack();
+      const socket = request.raw.socket;
+      socket.end('\0\0\0\r\n', () => socket.destroy());
       return true;
     }
     if (fault.notJson) {
