@@ -85,6 +85,10 @@ export abstract class LapozottListaCtrl<Row> {
     return pagerCells(this.lap.oldal, this.lap.oldalakOsszesen, this.lap.sorok.length);
   }
 
+  protected cimSzammal(cim: string): string {
+    return this.listaStatus === 'betoltve' ? `${cim} (${this.lap.osszesen} db)` : cim;
+  }
+
   get ownUrl(): string {
     return this.pageUrl(this.kertOldal);
   }

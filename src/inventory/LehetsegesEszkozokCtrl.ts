@@ -12,6 +12,10 @@ export class LehetsegesEszkozokCtrl extends LapozottListaCtrl<EszkozRecord> {
     super(...rest);
   }
 
+  get cim(): string {
+    return this.cimSzammal('Lehetséges eszközök');
+  }
+
   get eszkozokOsszesen(): number {
     return this.lap.osszesen;
   }

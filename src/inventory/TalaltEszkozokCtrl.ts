@@ -20,6 +20,11 @@ export class TalaltEszkozokCtrl extends LapozottListaCtrl<LeltariTetel> {
     this.problemas = params.problemas === 'true';
   }
 
+  /** The subheader; the count (over all pages) once loaded. */
+  get cim(): string {
+    return this.cimSzammal(this.problemas ? 'Problémás eszközök' : 'Talált eszközök');
+  }
+
   get tetelekOsszesen(): number {
     return this.lap.osszesen;
   }

@@ -59,7 +59,9 @@ describe('found-asset list', () => {
       oldal: 1,
       tetelekSzama: 2,
     }));
+    expect(ctrl.cim).toBe('Talált eszközök');
     await ctrl.betoltEszkozok();
+    expect(ctrl.cim).toBe('Talált eszközök (12 db)');
     expect([
       ctrl.listaStatus,
       ctrl.tetelekOsszesen,
