@@ -126,6 +126,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
         if (!sameKey(request.headers.apikey, apiKey)) return sendError(reply, 403, 'Érvénytelen API-kulcs');
       });
 
+      const ctx: RouteContext = { db, requireAuth: guard, files, user: currentUser };
+      for (const m of modules) api.register(async (child) => m.register(child, ctx));
+
       api.register(async (core) => {
         core.addContentTypeParser(
           'application/x-www-form-urlencoded',
@@ -136,13 +139,13 @@ export function buildApp(options: AppOptions): FastifyInstance {
         );
         registerLogin(core, auth);
         registerInventory(core, inventory, guard, now);
-        core.get('/hr/isDolgozo', { preHandler: guard }, async (request, reply) =>
-          reply.type('application/json; charset=utf-8').send(JSON.stringify(currentUser(request).dolgozo)),
-        );
+        // Registered after the modules: one that serves the employee query itself keeps it.
+        if (!core.hasRoute({ method: 'GET', url: `${REST_PREFIX}/hr/isDolgozo` })) {
+          core.get('/hr/isDolgozo', { preHandler: guard }, async (request, reply) =>
+            reply.type('application/json; charset=utf-8').send(JSON.stringify(currentUser(request).dolgozo)),
+          );
+        }
       });
-
-      const ctx: RouteContext = { db, requireAuth: guard, files, user: currentUser };
-      for (const m of modules) api.register(async (child) => m.register(child, ctx));
     },
     { prefix: REST_PREFIX },
   );

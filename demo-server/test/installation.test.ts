@@ -30,6 +30,7 @@ function probeModule(calls: string[]): DemoModule & { stored: string[] } {
         user: ctx.user(request).felhasznalonev,
         rows: ctx.db.prepare('SELECT COUNT(*) FROM probe').pluck().get(),
       }));
+      app.get('/hr/isDolgozo', async () => 'modul');
     },
   };
 }
