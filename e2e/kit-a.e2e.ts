@@ -2,10 +2,14 @@ import { test, expect, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { rm } from 'node:fs/promises';
 
 // The kit page is served by its own Vite dev server: it is not part of the application build.
 let server: ViteDevServer;
 let base = '';
+const cacheDir = join(tmpdir(), `zefo-kit-vite-${process.pid}`);
 const SHOTS = process.env.KIT_SHOTS; // a folder to write screenshots to, when looking at the kit by eye
 
 test.beforeAll(async () => {
@@ -13,6 +17,8 @@ test.beforeAll(async () => {
     configFile: false,
     root: fileURLToPath(new URL('../src/kitpage', import.meta.url)),
     plugins: [vue()],
+    // Each worker runs its own server: separate dependency caches keep them from racing.
+    cacheDir,
     server: { host: '127.0.0.1', port: 0 },
     logLevel: 'error',
   });
@@ -21,6 +27,7 @@ test.beforeAll(async () => {
 });
 test.afterAll(async () => {
   await server?.close();
+  await rm(cacheDir, { recursive: true, force: true });
 });
 
 async function shot(page: Page, name: string): Promise<void> {

@@ -123,6 +123,20 @@ describe('modal element', () => {
     expect(service.openedModalStack).toEqual(['outer']);
   });
 
+  it('takes the focus while open and gives it back to the field that had it', async () => {
+    mountWith(
+      defineComponent({ render: () => [h('input', { id: 'code' }), h(screen({ title: 'T', body: 'B' }))] }),
+    );
+    document.getElementById('code')!.focus();
+    service.showModal('d1');
+    await nextTick();
+    await nextTick();
+    expect(dialog('d1')!.contains(document.activeElement)).toBe(true);
+    service.hideModal('d1');
+    vi.advanceTimersByTime(FADE);
+    expect(document.activeElement?.id).toBe('code');
+  });
+
   it('a dialog whose screen goes away leaves the open list', async () => {
     const w = mountWith(screen({ body: 'B' }));
     service.showModal('d1');
