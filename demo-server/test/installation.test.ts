@@ -81,7 +81,7 @@ describe('installation with a resource module', () => {
     });
     expect(post.status).toBe(201);
     expect((await fetch(`${h.base}/__test/reset`, { method: 'POST' })).status).toBe(200);
-    expect((await h.api('/hr/isDolgozo', { token: engedelyezoToken })).status).toBe(401);
+    expect((await h.api('/probe/en', { token: engedelyezoToken })).status).toBe(401);
     const fresh = (await h.login()).engedelyezoToken;
     const again = await h.api('/eszkozkezelo/leltarak/1/talalt-eszkozok?eszkozId=1', { token: fresh });
     expect(((await again.json()) as { tetelek: unknown[] }).tetelek).toEqual([]);
