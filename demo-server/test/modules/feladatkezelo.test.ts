@@ -310,6 +310,12 @@ describe('task save', () => {
     ['no bejelentes part', () => save(((fd) => (fd.delete('bejelentes'), fd))(form({}))), 400],
     ['a bejelentes part that is not JSON', () => save(form('{nem json')), 400],
     ['a bejelentes part that is a list', () => save(form('[1,2]')), 400],
+    [
+      'a file over ten megabytes',
+      () =>
+        save(form({ bejelentesId: 1 }, [['nagy.pdf', 'application/pdf', 'x'.repeat(10 * 1024 * 1024 + 1)]])),
+      413,
+    ],
   ])('refuses %s', async (_name, send, status) => {
     const res = await send();
     expect(res.statusCode).toBe(status);

@@ -25,3 +25,13 @@ export function seedPersons(db: Database.Database, users: SeedUser[], files: Fil
     insert.run(u.id, azonosito, u.nev, u.dolgozo ? 1 : 0, u.partnerId, zefoLink(picture));
   });
 }
+
+/** Adds a user who signed in after the seed (such as one created later) to the people. */
+export function ensurePerson(db: Database.Database, user: SeedUser): void {
+  if (db.prepare('SELECT 1 FROM fk_szemely WHERE user_id = ?').get(user.id)) return;
+  const number = user.partnerIktatoszam;
+  const taken = number ? db.prepare('SELECT 1 FROM fk_szemely WHERE azonosito = ?').get(number) : true;
+  db.prepare(
+    'INSERT INTO fk_szemely (user_id, azonosito, nev, dolgozo, partner_id, profilkep) VALUES (?, ?, ?, ?, ?, NULL)',
+  ).run(user.id, !taken && number ? number : String(user.id), user.nev, user.dolgozo ? 1 : 0, user.partnerId);
+}

@@ -13,6 +13,7 @@ import {
   statusName,
   type Named,
 } from './catalog.js';
+import { ensurePerson } from './persons.js';
 import { zefoLink, type TaskRow } from './records.js';
 import type { Upload } from './saveRequest.js';
 import { visibleTask } from './tasks.js';
@@ -56,6 +57,7 @@ export class TaskSave {
 
   save(user: AuthUser, record: Record<string, unknown>, uploads: Upload[], now = new Date()): SaveResult {
     return this.db.transaction(() => {
+      ensurePerson(this.db, user);
       const at = stampText(now);
       // Files are stored only once the record has passed its checks.
       const attached = () =>

@@ -52,12 +52,13 @@ function partnerCount(db: Database.Database): number {
 export function seedFeladatkezelo(db: Database.Database, ctx: SeedContext): void {
   const random = new SeedRandom(5002);
   const employees = ctx.users.filter((u) => u.dolgozo);
-  if (employees.length === 0) return;
   const partners = partnerCount(db);
   const total = Math.max(1, Math.round(BASE_TASK_COUNT * ctx.scale));
 
   db.transaction(() => {
     seedPersons(db, ctx.users, ctx.files);
+    // Topics need members and tasks a responsible person.
+    if (employees.length === 0) return;
     const samples = sampleFiles(ctx.files);
 
     const topic = db.prepare('INSERT INTO fk_tema (id, megnevezes, leiras) VALUES (?, ?, ?)');
@@ -132,7 +133,7 @@ export function seedFeladatkezelo(db: Database.Database, ctx: SeedContext): void
             db,
             commentId,
             random.pick(people),
-            stampText(new Date(at.getTime() + 3600_000)),
+            stampText(new Date(Math.min(at.getTime() + 3600_000, ctx.now.getTime()))),
             random.pick(NOTES),
           );
         }

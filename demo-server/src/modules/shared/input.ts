@@ -4,7 +4,7 @@ const DIGITS = /^[1-9]\d{0,15}$/;
 
 /** A positive integer id from a path segment, query value or JSON field (number or digit text). */
 export function parseId(value: unknown, what: string): number {
-  const text = typeof value === 'number' ? String(value) : value;
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : value;
   if (typeof text !== 'string' || !DIGITS.test(text) || !Number.isSafeInteger(Number(text))) {
     throw badRequest(`Érvénytelen azonosító: ${what}`);
   }
