@@ -14,11 +14,12 @@ const states = new WeakMap<HTMLElement, RippleState>();
 /** Places and restarts the feedback spot for one press at (x, y) in viewport coordinates. */
 export function pressRipple(el: HTMLElement, state: RippleState, x: number, y: number): void {
   el.style.overflow = 'hidden';
-  if (getComputedStyle(el).position === 'static') el.style.position = 'relative';
+  const view = el.ownerDocument.defaultView;
+  if (view && view.getComputedStyle(el).position === 'static') el.style.position = 'relative';
   const rect = el.getBoundingClientRect();
   if (state.size === null) state.size = Math.max(rect.width, rect.height);
   if (!state.spot) {
-    state.spot = document.createElement('span');
+    state.spot = el.ownerDocument.createElement('span');
     state.spot.className = SPOT_CLASS;
     state.spot.setAttribute('aria-hidden', 'true');
     el.insertBefore(state.spot, el.firstChild);
