@@ -149,7 +149,7 @@ test.describe('login', () => {
     test(`${label}: the same alert`, async ({ page, demo }) => {
       const user = userOf(demo, 'partner');
       const id = await pairProfile(page, demo, user.felhasznalonev);
-      await demoControl(demo, 'fault', { path: '/partnerek/login', count: 1, ...fault });
+      await demoControl(demo, 'fault', { path: '/partnerek/login', method: 'POST', count: 5, ...fault });
       await page.goto(`${demo.app}#/${id}/login`);
       await page.locator('#login-password').fill(user.password);
       await page.getByRole('button', { name: 'Belépés' }).click();
