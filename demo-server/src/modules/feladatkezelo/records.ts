@@ -8,6 +8,7 @@ import {
   statusName,
   type Named,
 } from './catalog.js';
+import { partnerName } from '../shared/partners.js';
 import type { TaskSummaryRow } from './tasks.js';
 import { VISIBLE, type Viewer } from './viewer.js';
 
@@ -60,10 +61,9 @@ export function taskRecord(db: Database.Database, viewer: Viewer, t: TaskRow) {
   const felelos = person.get(t.felelos_id) as { azonosito: string; nev: string };
   const gazda = person.get(t.gazda_id) as { azonosito: string; nev: string };
   const tema = db.prepare('SELECT id, megnevezes FROM fk_tema WHERE id = ?').get(t.tema_id);
+  const ugyfelNev = t.ugyfel_id === null ? undefined : partnerName(db, t.ugyfel_id);
   const ugyfel =
-    t.ugyfel_id === null
-      ? undefined
-      : (db.prepare('SELECT id, megnevezes FROM partner WHERE id = ?').get(t.ugyfel_id) as Named | undefined);
+    t.ugyfel_id === null || ugyfelNev === undefined ? undefined : { id: t.ugyfel_id, megnevezes: ugyfelNev };
   // Neighbours among the current tasks of the same topic.
   const neighbour = (op: '<' | '>', order: 'DESC' | 'ASC') =>
     (

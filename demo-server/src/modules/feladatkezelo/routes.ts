@@ -1,6 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../../types.js';
+import type { IdParams } from '../shared/routeTypes.js';
 import { notFound } from '../shared/httpError.js';
 import { parseId } from '../shared/input.js';
 import { commentRecords, members, summaryRecord, taskRecord, unreadFlag, type TaskRow } from './records.js';
@@ -9,8 +10,6 @@ import { readSaveRequest } from './saveRequest.js';
 import { countTasks, listTasks, topicCounts, visibleTask } from './tasks.js';
 import { setUnread } from './threads.js';
 import { viewerOf } from './viewer.js';
-
-type IdParams = { Params: { id: string } };
 
 export async function taskRoutes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db } = ctx;

@@ -3,6 +3,7 @@ import type { AuthUser, FileStore } from '../../types.js';
 import { dayText, parseDay, stampText } from '../shared/dates.js';
 import { badRequest, forbidden, notFound } from '../shared/httpError.js';
 import { optionalText, parseId, parseOptionalId } from '../shared/input.js';
+import { partnerName } from '../shared/partners.js';
 import { mimeFor, safeFileName } from '../shared/uploads.js';
 import {
   DIFFICULTIES,
@@ -114,7 +115,7 @@ export class TaskSave {
       if (ugyfel !== null && ugyfel !== user.partnerId) throw forbidden('Csak a saját partneréhez rögzíthet');
       ugyfel = user.partnerId;
     }
-    if (ugyfel !== null && !this.db.prepare('SELECT 1 FROM partner WHERE id = ?').get(ugyfel)) {
+    if (ugyfel !== null && partnerName(this.db, ugyfel) === undefined) {
       throw badRequest('Nincs ilyen ügyfél');
     }
 

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { FileStore, SeedContext } from '../../types.js';
 import { addDays, dayText, stampText } from '../shared/dates.js';
+import { partnerCount } from '../shared/partners.js';
 import { SeedRandom } from '../shared/random.js';
 import { simplePdf, stripedPng } from '../shared/sampleFiles.js';
 import { seedPersons } from './persons.js';
@@ -39,14 +40,6 @@ function sampleFiles(files: FileStore) {
     megnevezes: name,
     link: zefoLink(files.store(name, mime, data)),
   }));
-}
-
-function partnerCount(db: Database.Database): number {
-  try {
-    return (db.prepare('SELECT count(*) AS n FROM partner').get() as { n: number }).n;
-  } catch {
-    return 0;
-  }
 }
 
 export function seedFeladatkezelo(db: Database.Database, ctx: SeedContext): void {

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { clockText, parseClock, parseDay, dayText } from '../shared/dates.js';
 import { badRequest, notFound } from '../shared/httpError.js';
+import { partnerName } from '../shared/partners.js';
 import { optionalFlag, optionalText, parseId, parseOptionalId } from '../shared/input.js';
 
 interface EntryRow {
@@ -42,17 +43,6 @@ const readForm = (r: EntryRow, partnerName: (id: number) => string | undefined) 
 export class Attendance {
   constructor(private readonly db: Database.Database) {}
 
-  private partnerName(id: number): string | undefined {
-    try {
-      return (
-        this.db.prepare('SELECT megnevezes FROM partner WHERE id = ?').get(id) as
-          { megnevezes: string } | undefined
-      )?.megnevezes;
-    } catch {
-      return undefined;
-    }
-  }
-
   list(userId: number, from: unknown, to: unknown) {
     const first = parseDay(from);
     const last = parseDay(to);
@@ -63,7 +53,7 @@ export class Attendance {
          WHERE j.user_id = ? AND j.kezdete >= ? AND j.kezdete <= ? ORDER BY j.kezdete, j.id`,
       )
       .all(userId, `${dayText(first)} 00:00`, `${dayText(last)} 23:59`) as EntryRow[];
-    return rows.map((r) => readForm(r, (id) => this.partnerName(id)));
+    return rows.map((r) => readForm(r, (id) => partnerName(this.db, id)));
   }
 
   save(userId: number, body: Record<string, unknown>): { jelenletId: number } {
@@ -77,7 +67,8 @@ export class Attendance {
     }
     const bejelentes = parseOptionalId(body.bejelentesSzama, 'bejelentés száma');
     const partner = parseOptionalId(body.partnerAzonosito, 'partner');
-    if (partner !== null && this.partnerName(partner) === undefined) throw badRequest('Nincs ilyen partner');
+    if (partner !== null && partnerName(this.db, partner) === undefined)
+      throw badRequest('Nincs ilyen partner');
     // A mark the client left out was not touched: a new entry gets false, a changed one keeps its value.
     const tavollet = optionalFlag(body.tavollet, 'tavollet');
     const eltav = optionalFlag(body.eltav, 'eltav');

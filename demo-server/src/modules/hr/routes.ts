@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../../types.js';
+import type { IdParams } from '../shared/routeTypes.js';
 import { forbidden } from '../shared/httpError.js';
 import { bodyObject } from '../shared/input.js';
 import { Attendance } from './attendance.js';
 import { Leave } from './leave.js';
-
-type IdParams = { Params: { id: string } };
 
 export function hrRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const attendance = new Attendance(ctx.db);

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { SeedContext } from '../../types.js';
 import { addDays, dayText, mondayOf } from '../shared/dates.js';
+import { partnerCount } from '../shared/partners.js';
 import { SeedRandom } from '../shared/random.js';
 
 const PROJECTS = [
@@ -22,14 +23,6 @@ const WORK = [
   'Beszerzési egyeztetés',
   'Rendszerkarbantartás',
 ];
-
-function partnerCount(db: Database.Database): number {
-  try {
-    return (db.prepare('SELECT count(*) AS n FROM partner').get() as { n: number }).n;
-  } catch {
-    return 0;
-  }
-}
 
 /** HR projects; for every employee the attendance of this and last week and some leave days. */
 export function seedHr(db: Database.Database, ctx: SeedContext): void {
