@@ -348,6 +348,19 @@ describe('partner users', () => {
 });
 
 describe('task seed scale', () => {
+  it('seeds the same data every time', async () => {
+    const snapshot = async () => {
+      const fresh = await buildHarness([partnerek, feladatkezelo]);
+      const urls = ['/temak', '/bejelentesek', '/bejelentes/5', '/hozzaszolasok/5'];
+      const bodies = await Promise.all(
+        urls.map((u) => fresh.app.inject({ url: `/api/feladatkezelo${u}`, headers: fresh.as(1) })),
+      );
+      await fresh.app.close();
+      return bodies.map((b) => b.body);
+    };
+    expect(await snapshot()).toEqual(await snapshot());
+  });
+
   it('seeds a hundred-fold installation in a few seconds', async () => {
     const started = Date.now();
     const big = await buildHarness([partnerek, feladatkezelo], 100);
