@@ -1,22 +1,25 @@
+import { BackButtonRegistry } from '../shell/BackButtonRegistry';
 import type { BackHandlerRegistry } from '../components/modal/ModalService';
 
-/** Stand-in for the navigation service's back handling on the kit page. */
+/** The navigation service's handler registry, under the names the dialogs call, for the kit page. */
 export class SimpleBackRegistry implements BackHandlerRegistry {
-  private readonly handlers = new Map<string, () => void>();
-  active: string[] = ['default'];
+  private readonly registry = new BackButtonRegistry();
   addBackbuttonListener(key: string, operation: () => void): void {
-    this.handlers.set(key, operation);
+    this.registry.add(key, operation);
   }
   activateBackHandler(key: string): void {
-    if (!this.active.includes(key)) this.active.push(key);
+    this.registry.activate(key);
   }
   deactivateBackHandler(key: string): void {
-    if (key !== 'default') this.active = this.active.filter((k) => k !== key);
+    this.registry.deactivate(key);
+  }
+  get active(): readonly string[] {
+    return this.registry.active();
   }
   /** Returns the key that received the press. */
   press(): string {
     const key = this.active[this.active.length - 1] ?? 'default';
-    if (key !== 'default') this.handlers.get(key)?.();
+    this.registry.press();
     return key;
   }
 }

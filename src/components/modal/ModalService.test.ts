@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ModalService, type BackHandlerRegistry, type ModalWidget } from './ModalService';
+import { ModalService, type ModalWidget } from './ModalService';
+import { SimpleBackRegistry } from '../../kitpage/SimpleBackRegistry';
 
 /** A dialog element that fades out only when the test says so. */
 class FakeWidget implements ModalWidget {
@@ -27,27 +28,8 @@ class FakeWidget implements ModalWidget {
   }
 }
 
-class FakeBack implements BackHandlerRegistry {
-  handlers = new Map<string, () => void>();
-  active = ['default'];
-  addBackbuttonListener(key: string, op: () => void): void {
-    this.handlers.set(key, op);
-  }
-  activateBackHandler(key: string): void {
-    if (!this.active.includes(key)) this.active.push(key);
-  }
-  deactivateBackHandler(key: string): void {
-    if (key !== 'default') this.active = this.active.filter((k) => k !== key);
-  }
-  press(): string {
-    const key = this.active[this.active.length - 1]!;
-    if (key !== 'default') this.handlers.get(key)?.();
-    return key;
-  }
-}
-
 function setup(ids: string[] = ['a', 'b', 'c']) {
-  const back = new FakeBack();
+  const back = new SimpleBackRegistry();
   const service = new ModalService();
   service.attachBackHandlers(back);
   const widgets = Object.fromEntries(ids.map((id) => [id, new FakeWidget()])) as Record<string, FakeWidget>;
