@@ -2,6 +2,7 @@
  * Composition root: the one place that holds the long-lived services. Screens and lazily loaded modules
  * reach them through getServices(); tests swap them with setServices().
  */
+import { markRaw } from 'vue';
 import type { KitDialogStack } from '../components/modal/KitDialogStack';
 import type { ModalService } from '../components/modal/ModalService';
 import type { Auth } from '../core/Auth';
@@ -44,6 +45,11 @@ export interface Services {
 let current: Services | null = null;
 
 export function setServices(services: Services): void {
+  // Services are long-lived objects with their own state; a screen that wraps its logic in reactive() must not
+  // turn them into deep proxies (that would unwrap refs inside them, such as the router's current route).
+  for (const service of Object.values(services)) {
+    if (service !== null && typeof service === 'object') markRaw(service);
+  }
   current = services;
 }
 

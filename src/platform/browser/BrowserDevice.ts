@@ -32,6 +32,26 @@ export class BrowserDevice implements Device {
     again.textContent = 'Újraindítás';
     again.addEventListener('click', () => this.win.location.reload());
     panel.append(text, again);
+    Object.assign(panel.style, {
+      position: 'fixed',
+      inset: '0',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: '24px',
+      background: '#3D3D3D',
+      color: '#fff',
+      font: '18px/1.4 system-ui, sans-serif',
+    });
+    Object.assign(again.style, {
+      padding: '12px 32px',
+      border: '0',
+      borderRadius: '24px',
+      background: '#00A231',
+      color: '#fff',
+      font: 'inherit',
+    });
     doc.body.replaceChildren(panel);
   }
 

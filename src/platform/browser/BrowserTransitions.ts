@@ -1,7 +1,13 @@
 import type { TransitionOptions, Transitions } from '../DevicePlatform';
 
+interface ViewTransitionLike {
+  ready: Promise<void>;
+  updateCallbackDone: Promise<void>;
+  finished: Promise<void>;
+}
+
 type WithViewTransition = Document & {
-  startViewTransition?: (update: () => Promise<void> | void) => { finished: Promise<void> };
+  startViewTransition?: (update: () => Promise<void> | void) => ViewTransitionLike;
 };
 
 /**
@@ -23,6 +29,9 @@ export class BrowserTransitions implements Transitions {
         this.doc,
         () => new Promise<void>((resolve) => setTimeout(resolve, delay)),
       );
+      // A transition skipped by a newer one rejects these; that is expected and not an error.
+      transition.ready.catch(() => {});
+      transition.updateCallbackDone.catch(() => {});
       transition.finished.catch(() => {}).finally(() => delete root.dataset.transition);
     } catch {
       // A transition refused by the browser (e.g. one already running) is simply skipped.
