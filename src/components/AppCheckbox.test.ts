@@ -11,7 +11,7 @@ function host(initial: boolean | undefined) {
     defineComponent({
       components: { AppCheckbox },
       setup: () => ({ value, onTap: () => taps.push(value.value) }),
-      template: '<AppCheckbox v-model="value" @tap="onTap">Egész nap</AppCheckbox>',
+      template: '<AppCheckbox v-model="value" @click="onTap">Egész nap</AppCheckbox>',
     }),
   );
   const checked = () => w.get('[role="checkbox"]').attributes('aria-checked') === 'true';
