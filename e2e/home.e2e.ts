@@ -36,6 +36,7 @@ test('an employee sees three tiles, both counters from the server and the Hr men
     useInnerText: true,
   });
   await expect(page.getByPlaceholder('Keresés...')).toHaveAttribute('readonly', '');
+  await page.waitForTimeout(500); // let the page transition finish before the picture
   await page.screenshot({ path: test.info().outputPath('home.png') });
 
   await page.getByRole('button', { name: 'Menü' }).click();

@@ -18,7 +18,7 @@ const BUTTON_CSS =
 /**
  * The full-screen camera view: live picture with a viewfinder, a message line, a button to pick
  * a picture file of the code (for devices without a usable camera) and a cancel button.
- * Escape cancels, like the back button of a native scanner view.
+ * Escape (the browser's back button) cancels, like the back button of a native scanner view.
  */
 export class CameraView implements ScanView {
   readonly video: HTMLVideoElement;
@@ -28,10 +28,8 @@ export class CameraView implements ScanView {
   private cancelListener: () => void = () => {};
   private pictureListener: (file: Blob) => void = () => {};
   private readonly onKey = (e: KeyboardEvent): void => {
-    if (e.key === 'Escape') {
-      e.stopPropagation();
-      this.cancelListener();
-    }
+    // Not stopped: the app's back handling still sees the press and uses up its block flag.
+    if (e.key === 'Escape') this.cancelListener();
   };
 
   constructor(parent: HTMLElement = document.body) {
