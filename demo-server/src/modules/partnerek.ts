@@ -12,6 +12,6 @@ export const partnerek: DemoModule = {
   migrate: migratePartnerek,
   seed: seedPartnerek,
   register(app, ctx) {
-    moduleScope(app, ctx, (scope) => partnerRoutes(scope, ctx.db));
+    moduleScope(app, ctx, (scope) => partnerRoutes(scope, ctx));
   },
 };

@@ -102,6 +102,22 @@ describe('partner resources', () => {
     expect(res.json()).toEqual({ error: expect.any(String) });
   });
 
+  it('shows a partner user his own company only', async () => {
+    const as3 = (url: string) => h.app.inject({ url: `/api${url}`, headers: h.as(3) });
+    expect((await as3('/partnerek/partner')).json()).toEqual([
+      { azonosito: 1, megnevezes: 'Kovács és Társa Kft.' },
+    ]);
+    expect((await as3('/partnerek/partner?nevresz=kft')).json()).toHaveLength(1);
+    expect((await as3('/partnerek/kimenoSzamlak/1')).statusCode).toBe(200);
+    for (const url of [
+      '/partnerek/partner/2',
+      '/partnerek/bejovoSzamlak/2',
+      '/dokumentumok/listDokumentumok?azonosito=2',
+    ]) {
+      expect((await as3(url)).statusCode).toBe(404);
+    }
+  });
+
   it('needs a signed-in user', async () => {
     const res = await h.app.inject({ method: 'GET', url: '/api/partnerek/partner' });
     expect(res.statusCode).toBe(401);

@@ -1,5 +1,5 @@
-import type Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AuthUser, RouteContext } from '../../types.js';
 import { badRequest, notFound } from '../shared/httpError.js';
 import { parseId } from '../shared/input.js';
 import { searchText } from './searchText.js';
@@ -33,12 +33,18 @@ interface BalanceRow {
   hatralek: number;
 }
 
-export function partnerRoutes(app: FastifyInstance, db: Database.Database): void {
-  const all = db.prepare('SELECT id AS azonosito, megnevezes FROM partner ORDER BY sorrend');
+// A partner user sees his own company only: other clients' invoices and documents are not his to read.
+const VISIBLE = '(@employee = 1 OR id = @partnerId)';
+
+const viewer = (user: AuthUser) => ({ employee: user.dolgozo ? 1 : 0, partnerId: user.partnerId ?? -1 });
+
+export function partnerRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  const { db } = ctx;
+  const all = db.prepare(`SELECT id AS azonosito, megnevezes FROM partner WHERE ${VISIBLE} ORDER BY sorrend`);
   const matching = db.prepare(
-    'SELECT id AS azonosito, megnevezes FROM partner WHERE instr(kereso, ?) > 0 ORDER BY sorrend',
+    `SELECT id AS azonosito, megnevezes FROM partner WHERE instr(kereso, @text) > 0 AND ${VISIBLE} ORDER BY sorrend`,
   );
-  const one = db.prepare('SELECT * FROM partner WHERE id = ?');
+  const one = db.prepare(`SELECT * FROM partner WHERE id = @id AND ${VISIBLE}`);
   const invoices = db.prepare(
     `SELECT id, szamlaszam, bizonylatszam, kelt, teljesites, fizetesi_hatarido, fizetendo, hatralek
      FROM partner_szamla WHERE partner_id = ? AND irany = ? ORDER BY kelt DESC, id DESC`,
@@ -52,11 +58,13 @@ export function partnerRoutes(app: FastifyInstance, db: Database.Database): void
     'SELECT id, csoport, fajlnev FROM partner_dokumentum WHERE partner_id = ? ORDER BY id',
   );
 
-  const existing = (raw: unknown): number => {
-    const id = parseId(raw, 'partner');
-    if (!one.get(id)) throw notFound('Nincs ilyen partner');
-    return id;
+  const find = (request: FastifyRequest, raw: unknown): PartnerRow => {
+    const row = one.get({ id: parseId(raw, 'partner'), ...viewer(ctx.user(request)) }) as
+      PartnerRow | undefined;
+    if (!row) throw notFound('Nincs ilyen partner');
+    return row;
   };
+  const existing = (request: FastifyRequest, raw: unknown): number => find(request, raw).id;
   const invoiceList = (partnerId: number, irany: 'be' | 'ki') =>
     (invoices.all(partnerId, irany) as InvoiceRow[]).map((r) => ({
       szamlaId: r.id,
@@ -80,14 +88,14 @@ export function partnerRoutes(app: FastifyInstance, db: Database.Database): void
 
   app.get<{ Querystring: { nevresz?: unknown } }>('/partnerek/partner', async (request) => {
     const { nevresz } = request.query;
-    if (nevresz === undefined || nevresz === '') return all.all();
+    const who = viewer(ctx.user(request));
+    if (nevresz === undefined || nevresz === '') return all.all(who);
     if (typeof nevresz !== 'string' || nevresz.length > 200) throw badRequest('Érvénytelen névrész');
-    return matching.all(searchText(nevresz.trim()));
+    return matching.all({ text: searchText(nevresz.trim()), ...who });
   });
 
   app.get<{ Params: { id: string } }>('/partnerek/partner/:id', async (request) => {
-    const row = one.get(parseId(request.params.id, 'partner')) as PartnerRow | undefined;
-    if (!row) throw notFound('Nincs ilyen partner');
+    const row = find(request, request.params.id);
     return {
       azonosito: row.id,
       megnevezes: row.megnevezes,
@@ -103,16 +111,16 @@ export function partnerRoutes(app: FastifyInstance, db: Database.Database): void
   });
 
   app.get<{ Params: { id: string } }>('/partnerek/bejovoSzamlak/:id', async (request) =>
-    invoiceList(existing(request.params.id), 'be'),
+    invoiceList(existing(request, request.params.id), 'be'),
   );
   app.get<{ Params: { id: string } }>('/partnerek/kimenoSzamlak/:id', async (request) =>
-    invoiceList(existing(request.params.id), 'ki'),
+    invoiceList(existing(request, request.params.id), 'ki'),
   );
   app.get<{ Params: { id: string } }>('/partnerek/bejovoSzamlaEgyenleg/:id', async (request) =>
-    balanceLines(existing(request.params.id), 'be'),
+    balanceLines(existing(request, request.params.id), 'be'),
   );
   app.get<{ Params: { id: string } }>('/partnerek/kimenoSzamlaEgyenleg/:id', async (request) => {
-    const id = existing(request.params.id);
+    const id = existing(request, request.params.id);
     const lines = balanceLines(id, 'ki');
     return {
       partnerAzonosito: id,
@@ -122,7 +130,7 @@ export function partnerRoutes(app: FastifyInstance, db: Database.Database): void
   });
 
   app.get<{ Querystring: { azonosito?: unknown } }>('/dokumentumok/listDokumentumok', async (request) => {
-    const id = existing(request.query.azonosito);
+    const id = existing(request, request.query.azonosito);
     return (documents.all(id) as { id: number; csoport: string; fajlnev: string }[]).map((d) => ({
       key: `DOK-${String(d.id).padStart(6, '0')}`,
       value: d.fajlnev,
