@@ -158,6 +158,22 @@ test.describe('login', () => {
     });
   }
 
+  test('a back press closes the loading dialog while the login goes on to home', async ({ page, demo }) => {
+    const user = userOf(demo, 'partner');
+    const id = await pairProfile(page, demo, user.felhasznalonev);
+    await demoControl(demo, 'fault', { path: '/partnerek/login', method: 'POST', count: 1, delayMs: 1500 });
+    await page.goto(`${demo.app}#/${id}/login`);
+    await page.locator('#login-password').fill(user.password);
+    await page.getByRole('button', { name: 'Belépés' }).click();
+    const loading = page.locator('[data-modal-id="loading-modal"]');
+    await expect(loading).toBeVisible();
+    await expect(loading).toContainText('Loading...');
+    await page.keyboard.press('Escape');
+    await expect(loading).toBeHidden();
+    await expect(page).toHaveURL(new RegExp(`#/${id}/login$`));
+    await expect(page.getByText('Üdvözöljük a ZEFO-ben!')).toBeVisible();
+  });
+
   test('a named profile logs in without a name field and keeps its name', async ({ page, demo }) => {
     const user = userOf(demo, 'partner');
     const id = await loginAs(page, demo, user);
