@@ -4,8 +4,6 @@ import { migrateFeladatkezelo } from './feladatkezelo/schema.js';
 import { seedFeladatkezelo } from './feladatkezelo/seed.js';
 import { moduleScope } from './shared/scope.js';
 
-export { countTasks } from './feladatkezelo/tasks.js';
-
 /** Topics and tasks with their comment threads, notes, attachments and read marks. */
 export const feladatkezelo: DemoModule = {
   name: 'feladatkezelo',

@@ -4,8 +4,6 @@ import { partnerRoutes } from './partnerek/routes.js';
 import { seedPartnerek } from './partnerek/seed.js';
 import { moduleScope } from './shared/scope.js';
 
-export { BASE_PARTNER_COUNT } from './partnerek/seed.js';
-
 /** Partners with their addresses, invoices, balances and documents. */
 export const partnerek: DemoModule = {
   name: 'partnerek',

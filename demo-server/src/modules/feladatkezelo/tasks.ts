@@ -58,8 +58,6 @@ function count(db: Database.Database, viewer: Viewer, filter: TaskFilter): numbe
   return row.n;
 }
 
-export const COUNTER_KINDS = ['hataridos', 'olvasatlan'] as const;
-
 /** The counters of the home screen; each equals the length of the matching task list. */
 export function countTasks(db: Database.Database, user: AuthUser, kind: string): number {
   if (kind !== 'hataridos' && kind !== 'olvasatlan') throw badRequest(`Ismeretlen számláló: ${kind}`);
