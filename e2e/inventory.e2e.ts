@@ -4,7 +4,7 @@ import { loginAs, userOf } from './support/session';
 
 const API_KEY = process.env.ZEFO_API_KEY ?? 'ZefoDemoMobileKey2026';
 const LELTAR = 1;
-const SHOTS = 'test-results/shots';
+const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/shots';
 
 interface Tarolo {
   id: number;
