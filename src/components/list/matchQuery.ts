@@ -1,39 +1,56 @@
 import { toRaw } from 'vue';
 
-function contains(value: unknown, needle: string, seen: Set<object>): boolean {
+/** Separates field texts so a query never matches across two fields. */
+const SEP = '\u0000';
+
+function collect(value: unknown, out: string[], seen: Set<object>): void {
   switch (typeof value) {
     case 'string':
-      return value.toLowerCase().includes(needle);
+      out.push(value);
+      return;
     case 'number':
     case 'boolean':
     case 'bigint':
-      return String(value).toLowerCase().includes(needle);
+      out.push(String(value));
+      return;
     case 'object': {
-      if (value === null) return false;
+      if (value === null) return;
       const raw = toRaw(value);
-      if (seen.has(raw)) return false;
+      if (seen.has(raw)) return;
       seen.add(raw);
-      const children = Array.isArray(raw) ? raw : Object.values(raw);
-      for (const child of children) if (contains(child, needle, seen)) return true;
-      return false;
+      for (const child of Array.isArray(raw) ? raw : Object.values(raw)) collect(child, out, seen);
+      return;
     }
     default:
-      return false;
+      return;
   }
 }
 
 /**
- * True when the element passes the query: an empty query passes everything; otherwise some text, number or
- * true/false value of the element (nested records and lists included) contains the query, ignoring case.
- * A leading "!" inverts the test. Reads raw objects so that filtering thousands of rows tracks no
- * reactive dependencies per field; the rows still follow changes of the collection and the query.
+ * Everything of an element a query can hit: its texts, numbers and true/false values, also inside nested
+ * records and lists, in lower case. Reads raw objects, so indexing thousands of rows tracks no reactive
+ * dependencies per field.
  */
-export function matchesQuery(element: unknown, query: unknown): boolean {
-  if (query === undefined || query === null || query === '') return true;
+export function searchText(element: unknown): string {
+  const out: string[] = [];
+  collect(element, out, new Set());
+  return out.join(SEP).toLowerCase();
+}
+
+/**
+ * The test of a query against a searchText, or null when the query lets everything pass (absent, empty,
+ * or a lone "!"). A leading "!" keeps what does not contain the rest.
+ */
+export function queryTest(query: unknown): ((text: string) => boolean) | null {
+  if (query === undefined || query === null || query === '') return null;
   const text = String(query);
   const negate = text.startsWith('!');
   const needle = (negate ? text.slice(1) : text).toLowerCase();
-  if (needle === '') return true;
-  const found = contains(element, needle, new Set());
-  return negate ? !found : found;
+  if (needle === '') return null;
+  return negate ? (t) => !t.includes(needle) : (t) => t.includes(needle);
+}
+
+export function matchesQuery(element: unknown, query: unknown): boolean {
+  const test = queryTest(query);
+  return test === null || test(searchText(element));
 }
