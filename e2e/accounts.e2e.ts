@@ -22,6 +22,9 @@ function stored(page: Page, key: string): Promise<unknown> {
   );
 }
 
+// The installation lives as long as the worker: start every test from its seed, with no faults left over.
+test.beforeEach(async ({ demo }) => demoControl(demo, 'reset'));
+
 test.describe('pairing with the camera', () => {
   test('a first start pairs from the camera, logs in with the default name and lands on home', async ({
     demo,

@@ -21,6 +21,9 @@ const tiles = (page: Page) => page.locator('[data-tile]');
 const counter = (page: Page, kind: string) => page.locator(`[data-counter="${kind}"]`);
 const menuEntry = (page: Page, caption: string) => page.locator('.side-menu__entry', { hasText: caption });
 
+// The installation lives as long as the worker: start every test from its seed, with no faults left over.
+test.beforeEach(async ({ demo }) => demoControl(demo, 'reset'));
+
 test('an employee sees three tiles, both counters from the server and the Hr menu entry', async ({
   page,
   demo,
