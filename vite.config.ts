@@ -95,12 +95,15 @@ function packages(mode: string): Plugin {
         }
         const script = /^modules\/([^/]+)\/([^/]+)\.js$/.exec(path);
         const dir = script && packageDirs(mode)[script[1]!];
-        if (script && dir && existsSync(join(dir, `${script[2]}.ts`))) {
-          req.url =
-            '/' +
-            relative(root, join(dir, `${script[2]}.ts`))
-              .split('\\')
-              .join('/');
+        if (script) {
+          const file = dir ? join(dir, `${script[2]}.ts`) : '';
+          if (!file || !existsSync(file)) {
+            // A missing package file is a plain 404, as in the build, not the page's own HTML.
+            res.statusCode = 404;
+            res.end();
+            return;
+          }
+          req.url = '/' + relative(root, file).split('\\').join('/');
         }
         next();
       });

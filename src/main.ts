@@ -20,7 +20,7 @@ import App from './shell/App.vue';
 import { BackPressHub } from './shell/BackPressHub';
 import { APIKey, LocalStoragePrefix } from './shell/config';
 import { ModuleLoader } from './shell/ModuleLoader';
-import { devManifest } from './shell/devModules';
+import { devManifest, extraModules } from './shell/devModules';
 import { NavigateService } from './shell/NavigateService';
 import { setServices, type Services } from './shell/root';
 import { createTranslate } from './shell/translate';
@@ -114,13 +114,11 @@ async function start(): Promise<void> {
   navigate.setDefaultBackbuttonListener();
   modal.attachBackHandlers(navigate);
   backPresses.onPress(() => listeners.quitOnHome());
-  navigate.addBackbuttonListener('loader', () => {
-    navigate.hideLoader();
-    void router.replace(router.currentRoute.value.fullPath);
-  });
+  // The screen re-renders by itself once the loader flag changes; nothing else to refresh.
+  navigate.addBackbuttonListener('loader', () => navigate.hideLoader());
   dayjs.locale('hu');
   modal.fixOverlap();
-  for (const name of ['partnerkezelo', 'feladatkezelo', 'hr']) {
+  for (const name of ['partnerkezelo', 'feladatkezelo', 'hr', ...extraModules()]) {
     moduleLoader.loadModule(name).catch(() => logger.error('Unknown module: ' + name));
   }
 

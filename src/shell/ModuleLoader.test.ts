@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { devManifest, extraModules } from './devModules';
 import { Modules } from './manifest';
 import { ModuleLoader, type FileLoader, type PackageFile } from './ModuleLoader';
 import { ServiceRegistry } from './ServiceRegistry';
@@ -99,6 +100,16 @@ describe('ModuleLoader', () => {
     );
     expect(urls).toHaveLength(4);
     expect(log.error).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['production', false],
+    ['test', true],
+    ['development', true],
+  ])('in a %s build the test package is in the manifest and loaded at start: %s', (mode, present) => {
+    expect(Object.hasOwn(devManifest(mode), 'testmodule')).toBe(present);
+    expect(extraModules(mode).includes('testmodule')).toBe(present);
+    if (!present) expect(devManifest(mode)).toBe(Modules);
   });
 
   it('the shipped manifest starts every module with its start file and style sheet', () => {

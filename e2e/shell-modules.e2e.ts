@@ -1,0 +1,64 @@
+import { expect, test } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { existsSync, rmSync } from 'node:fs';
+import { serveFolder } from './support/staticServer';
+
+// A test-mode build carries the module loader's test package (modules/testmodule/: start file, style sheet,
+// a file that throws, route table); the production build never does.
+const outDir = `e2e/.tmp/shell-modules-dist-${process.pid}`;
+test.describe.configure({ mode: 'serial' });
+let server: Awaited<ReturnType<typeof serveFolder>>;
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  const built = spawnSync(
+    process.execPath,
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--mode',
+      'test',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'error',
+    ],
+    { stdio: 'inherit' },
+  );
+  expect(built.status).toBe(0);
+  server = await serveFolder(outDir);
+});
+
+test.afterAll(async () => {
+  await server?.close();
+  rmSync(outDir, { recursive: true, force: true });
+});
+
+test('a loaded package adds its route, style sheet and translation part; a broken file is skipped', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  await page.goto(server.url);
+  await expect.poll(() => new URL(page.url()).hash).toBe('#/new-profile');
+  // Until the route table has loaded the path falls to the first-screen choice; afterwards it shows.
+  await expect
+    .poll(async () => {
+      await page.goto(server.url + '#/testmodule');
+      return page.locator('.testmodule-text').count();
+    })
+    .toBe(1);
+  const text = page.locator('.testmodule-text');
+  await expect(text).toHaveText('A tesztmodul betöltődött.');
+  await expect(text).toHaveCSS('color', 'rgb(0, 162, 49)');
+  expect(errors.some((e) => e.includes('Loading module file failed: ./modules/testmodule/broken.js'))).toBe(
+    true,
+  );
+});
+
+test('the production build holds no test package', () => {
+  expect(existsSync('dist/index.html')).toBe(true);
+  expect(existsSync('dist/modules/testmodule')).toBe(false);
+  expect(existsSync(`${outDir}/modules/testmodule/start.js`)).toBe(true);
+});
