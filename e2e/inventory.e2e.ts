@@ -94,6 +94,12 @@ async function chooseStored(page: Page, profileId: string, tarolo: { id: number;
   );
 }
 
+/** A 360×740 picture of the screen once the page transition has played. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: `${SHOTS}/${name}` });
+}
+
 const codeField = (page: Page) => page.getByRole('textbox', { name: 'Kód' });
 
 /** Types like a keyboard-wedge barcode reader: all characters at once, then Enter. */
@@ -129,7 +135,7 @@ test('stocktaking loop: choose the container, record, update, odd codes, unknown
 
   await page.goto(`${demo.app}#/${id}/leltarak`);
   await expect(page.locator('.leltar-subheader')).toHaveText('Leltárak');
-  await page.screenshot({ path: `${SHOTS}/inventory-1-leltarak.png` });
+  await shot(page, 'inventory-1-leltarak.png');
   await page.getByRole('button', { name: `${new Date().getFullYear()}. évi éves leltár` }).click();
 
   await expect(page.locator('.leltar-subheader')).toHaveText('Tárolóhelyek');
@@ -141,10 +147,10 @@ test('stocktaking loop: choose the container, record, update, odd codes, unknown
       .getByRole('button', { name: 'Kinyit' })
       .click();
   }
-  await page.screenshot({ path: `${SHOTS}/inventory-2-tarolok.png` });
+  await shot(page, 'inventory-2-tarolok.png');
   await page.getByRole('button', { name: leaf.megnevezes, exact: true }).click();
   await atHomeReady(page, leaf.megnevezes);
-  await page.screenshot({ path: `${SHOTS}/inventory-3-leltar.png` });
+  await shot(page, 'inventory-3-leltar.png');
 
   // An expected asset of this very container: in order by default, added as found.
   await scan(page, first.vonalkod);
@@ -154,7 +160,7 @@ test('stocktaking loop: choose the container, record, update, odd codes, unknown
     'true',
   );
   await expect(page.locator('td.eltero')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/inventory-4-kereses.png` });
+  await shot(page, 'inventory-4-kereses.png');
   await nextButton(page).click();
   await atHomeReady(page, leaf.megnevezes);
 
@@ -163,7 +169,7 @@ test('stocktaking loop: choose the container, record, update, odd codes, unknown
   await expect(page.getByText('Már hozzá van adva a talált eszközökhöz')).toBeVisible();
   await page.getByRole('button', { name: 'Problémás', exact: true }).click();
   await page.getByPlaceholder('Ide írhat megjegyzést').fill('Karcos a fedlap & a "talp"');
-  await page.screenshot({ path: `${SHOTS}/inventory-5-megtalalt.png` });
+  await shot(page, 'inventory-5-megtalalt.png');
   await nextButton(page).click();
   await atHomeReady(page, leaf.megnevezes);
   const found = await rest.get<{
@@ -191,7 +197,7 @@ test('stocktaking loop: choose the container, record, update, odd codes, unknown
   await scan(page, 'NINCS <b>ILYEN</b>');
   await expect(page.getByText('Eszköz nem található')).toBeVisible();
   await expect(page.locator('.ismeretlen__kod')).toHaveText('NINCS <b>ILYEN</b>');
-  await page.screenshot({ path: `${SHOTS}/inventory-6-ismeretlen.png` });
+  await shot(page, 'inventory-6-ismeretlen.png');
   await page.getByRole('button', { name: 'Új kód beolvasása' }).click();
   await atHomeReady(page, leaf.megnevezes);
 
@@ -219,7 +225,7 @@ test('stocktaking loop: choose the container, record, update, odd codes, unknown
   await expect(page.locator('.eszkoz-row', { hasText: first.megnevezes }).first()).toContainText(
     leaf.megnevezes,
   );
-  await page.screenshot({ path: `${SHOTS}/inventory-7-problemas.png` });
+  await shot(page, 'inventory-7-problemas.png');
 
   // The container list opened from the home returns to it; the chosen container shows bold, ancestors open.
   await headerBack(page).click();
@@ -249,7 +255,7 @@ test('a failed save keeps the screen and the retry records once', async ({ page,
   await nextButton(page).click();
   await expect(page.getByText('Hiba történt az eszköz hozzáadása során')).toBeVisible();
   await expect(page.getByPlaceholder('Ide írhat megjegyzést')).toHaveValue('megvan');
-  await page.screenshot({ path: `${SHOTS}/inventory-8-mentes-hiba.png` });
+  await shot(page, 'inventory-8-mentes-hiba.png');
   await nextButton(page).click();
   await atHomeReady(page, leaf.megnevezes);
   const found = await rest.get<{ tetelekOsszesen: number; tetelek: { megjegyzes: string }[] }>(
@@ -277,7 +283,7 @@ test('lists: paging, details and the back arrows, taking a possible asset, delet
   const pager = page.locator('.leltar-pager__cell');
   await expect(pager).toHaveText(['«', '1', '2', '»']);
   await expect(pager.first()).toBeDisabled();
-  await page.screenshot({ path: `${SHOTS}/inventory-9-lehetseges.png` });
+  await shot(page, 'inventory-9-lehetseges.png');
   await pager.getByText('2', { exact: true }).click();
   await expect(pager).toHaveText(['«', '1', '2', '3', '»']);
   // The device back button steps back through the pages seen.
@@ -292,7 +298,7 @@ test('lists: paging, details and the back arrows, taking a possible asset, delet
   await expect(page.locator('.leltar-subheader')).toHaveText('Eszköz részletek');
   await expect(page.locator('.eszkoz-fej__nev')).toHaveText(firstOnPage2);
   await expect(page.locator('tr', { hasText: 'Leltári szám' }).locator('td')).not.toBeEmpty();
-  await page.screenshot({ path: `${SHOTS}/inventory-10-eszkoz.png` });
+  await shot(page, 'inventory-10-eszkoz.png');
   await headerBack(page).click();
   await expect(page.locator('[aria-current="page"]')).toHaveText('2');
 
@@ -324,7 +330,7 @@ test('lists: paging, details and the back arrows, taking a possible asset, delet
   await rows.first().getByRole('button', { name: 'Törlés' }).click();
   const dialog = page.locator('[data-kit-dialog]');
   await expect(dialog).toContainText('Törli a leltári tételt?');
-  await page.screenshot({ path: `${SHOTS}/inventory-11-torles.png` });
+  await shot(page, 'inventory-11-torles.png');
   await dialog.getByRole('button', { name: 'Mégse' }).click();
   await expect(dialog).toHaveCount(0);
   await rows.first().getByRole('button', { name: 'Törlés' }).click();
@@ -365,7 +371,7 @@ test('bad answers: no asset list, a foreign picture address, an asset in no cont
   await page.goto(`${demo.app}#/${id}/leltarak/${LELTAR}`);
   await scan(page, unplaced.vonalkod);
   await expect(page.getByText('Hiba történt az eszköz azonosítása során')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/inventory-12-azonositas-hiba.png` });
+  await shot(page, 'inventory-12-azonositas-hiba.png');
   await page.unroute(possibleUrl);
   await page.getByRole('button', { name: 'Újra' }).click();
 
