@@ -403,3 +403,25 @@ test('bad answers: no asset list, a foreign picture address, an asset in no cont
   await headerBack(page).click();
   await atHomeReady(page, site.megnevezes);
 });
+
+test('a link to the code entry without a chosen container asks for the container first', async ({
+  page,
+  demo,
+}) => {
+  const id = await loginAs(page, demo, 'employee');
+  await page.goto(`${demo.app}#/${id}/leltarak/${LELTAR}/kereses?kod=ZF-100007`);
+  await expect(page.locator('.leltar-subheader')).toHaveText('Tárolóhelyek');
+  await expect(page.locator('.tarolo-row.selected')).toHaveCount(0);
+  const site = page.locator('.tarolo-row__name').first();
+  const name = (await site.textContent())!.trim();
+  await site.click();
+  await atHomeReady(page, name);
+  await page.getByRole('button', { name: 'Tároló választása' }).click();
+  await expect(page.locator('.tarolo-row.selected')).toHaveText(name);
+  await headerBack(page).click();
+  await atHomeReady(page, name);
+  await headerBack(page).click();
+  await expect(page.locator('.leltar-subheader')).toHaveText('Leltárak');
+  await headerBack(page).click();
+  await expect(page.getByText('Üdvözöljük a ZEFO-ben!')).toBeVisible();
+});

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import { getServices } from '../shell/root';
 import { Leltar } from './Leltar';
 import type { LeltarHttp, LeltarProfile, LeltarStorage } from './types';
@@ -14,4 +15,12 @@ export function leltarService(): Leltar {
     s.storage as LeltarStorage,
   );
   return fallback;
+}
+
+/**
+ * The service as screens hold it: their state is made reactive, and a service reached through that
+ * state must not be wrapped in a reactive proxy as well.
+ */
+export function rawLeltarService(): Leltar {
+  return markRaw(leltarService());
 }

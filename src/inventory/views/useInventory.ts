@@ -1,8 +1,10 @@
+import { markRaw } from 'vue';
 import { useRoute, useRouter, type LocationQuery } from 'vue-router';
 import { getServices } from '../../shell/root';
 import { KitDeleteConfirmation } from '../KitDeleteConfirmation';
-import { leltarService } from '../leltarService';
-import type { InventoryNavigation, LeltarProfile } from '../types';
+import { logger } from '../../core/log';
+import { rawLeltarService } from '../leltarService';
+import type { InventoryNavigation, LeltarLogger, LeltarProfile } from '../types';
 
 /** A query value as the route gives it, decoded once by the router; the first one when repeated. */
 export function queryValue(query: LocationQuery, key: string): string | undefined {
@@ -16,12 +18,21 @@ export function useInventory() {
   const route = useRoute();
   const router = useRouter();
   const services = getServices();
-  const leltar = leltarService();
+  const leltar = rawLeltarService();
   leltar.setDeleteConfirmation(new KitDeleteConfirmation(services.kitDialogs as never));
-  const nav: InventoryNavigation = {
-    open: (url) => void router.push(url),
-    replace: (url) => void router.replace(url),
-  };
+  // Plain adapters, kept out of the reactive screen state that holds them.
+  const nav: InventoryNavigation = markRaw({
+    open: (url: string) => void router.push(url),
+    replace: (url: string) => void router.replace(url),
+  });
+  const profile: LeltarProfile = markRaw({
+    getAPIUrl: (id: string) => (services.profile as unknown as LeltarProfile).getAPIUrl(id),
+    getProfile: (id: string) => (services.profile as unknown as LeltarProfile).getProfile(id),
+  });
+  const log: LeltarLogger = markRaw({
+    error: (text: string, value?: unknown) => logger.error(text, value),
+    warn: (text: string, value?: unknown) => logger.warn(text, value),
+  });
   const param = (key: string): string => {
     const v = route.params[key];
     return typeof v === 'string' ? v : '';
@@ -30,7 +41,8 @@ export function useInventory() {
     route,
     leltar,
     nav,
-    profile: services.profile as unknown as LeltarProfile,
+    profile,
+    log,
     profileId: param('profileId'),
     param,
     query: (key: string) => queryValue(route.query, key),
