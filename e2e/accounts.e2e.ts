@@ -1,7 +1,15 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { launchWithCamera, qrPicture } from './support/fakeCamera';
-import { demoControl, loginAs, pairProfile, pairingCode, profileIdOf, userOf } from './support/session';
+import {
+  demoControl,
+  loginAs,
+  pairProfile,
+  pairingCode,
+  profileIdOf,
+  stored,
+  userOf,
+} from './support/session';
 
 const ERROR_BOX = 'Hiba történt!';
 const LOGIN_FAILED = 'Sikertelen belépés! Kérjük próbálja meg újra.';
@@ -13,13 +21,6 @@ async function phonePage(browser: Browser): Promise<Page> {
     serviceWorkers: 'block',
   });
   return context.newPage();
-}
-
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (k) => JSON.parse(localStorage.getItem(`ZEFOMobile.${k}`) ?? 'null')?.data ?? null,
-    key,
-  );
 }
 
 // The installation lives as long as the worker: start every test from its seed, with no faults left over.

@@ -1,16 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { DemoInfo } from './fixtures';
-import { demoControl, loginAs } from './support/session';
+import { demoControl, loginAs, stored } from './support/session';
 
 const API_KEY = process.env.VITE_ZEFO_API_KEY ?? 'ZefoDemoMobileKey2026';
 
 /** Asks the server the way the app does, with the token the app stored. */
 async function serverCount(page: Page, demo: DemoInfo, id: string, kind: string): Promise<unknown> {
-  const token = await page.evaluate(
-    (k) => JSON.parse(localStorage.getItem(`ZEFOMobile.${k}.authToken`) ?? 'null')?.data?.engedelyezoToken,
-    id,
-  );
+  const token = ((await stored(page, `${id}.authToken`)) as { engedelyezoToken?: string } | null)
+    ?.engedelyezoToken;
   const res = await fetch(`${demo.rest.replace(/\/$/, '')}/feladatkezelo/bejelentesek_szama/${kind}`, {
     headers: { APIKey: API_KEY, Authorization: `Bearer ${token}` },
   });
@@ -103,6 +101,5 @@ test('Fiókok opens the list; log-out of a profile chosen there leads to its log
   await page.getByRole('button', { name: 'Menü' }).click();
   await menuEntry(page, 'Kijelentkezés').click();
   await expect(page).toHaveURL(new RegExp(`#/${id}/login$`));
-  const token = await page.evaluate((k) => localStorage.getItem(`ZEFOMobile.${k}.authToken`), id);
-  expect(token).toBeNull();
+  expect(await stored(page, `${id}.authToken`)).toBeNull();
 });

@@ -82,3 +82,11 @@ export async function demoControl(demo: DemoInfo, path: string, body: unknown = 
   });
   if (!res.ok) throw new Error(`test control ${path}: ${res.status}`);
 }
+
+/** A value the app stored under its key prefix (the envelope's data), or null. */
+export function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) => JSON.parse(localStorage.getItem(`ZEFOMobile.${k}`) ?? 'null')?.data ?? null,
+    key,
+  );
+}
