@@ -54,6 +54,7 @@ export abstract class LapozottListaCtrl<Row> {
   readonly leltarId: string;
   readonly taroloId: string | undefined;
   readonly kertOldal: number;
+  private loads = 0;
 
   constructor(
     protected readonly nav: InventoryNavigation,
@@ -94,20 +95,18 @@ export abstract class LapozottListaCtrl<Row> {
   }
 
   async betoltEszkozok(): Promise<void> {
+    // Only the newest load may change the list: a slow earlier answer must not overwrite a later one.
+    const load = ++this.loads;
     this.listaStatus = 'betolt';
     let lap: Lap<Row> | null;
     try {
       lap = await this.fetchLap();
     } catch {
-      this.listaStatus = 'hiba';
-      return;
+      lap = null;
     }
-    if (!lap) {
-      this.listaStatus = 'hiba';
-      return;
-    }
-    this.lap = lap;
-    this.listaStatus = 'betoltve';
+    if (load !== this.loads) return;
+    if (lap) this.lap = lap;
+    this.listaStatus = lap ? 'betoltve' : 'hiba';
   }
 
   gotoPage(n: number): void {

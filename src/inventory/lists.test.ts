@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { pagerCells } from './pager';
 import { TalaltEszkozokCtrl } from './TalaltEszkozokCtrl';
 import { LehetsegesEszkozokCtrl } from './LehetsegesEszkozokCtrl';
-import { fakeNav, makeLeltar, type SentRequest } from './testing/fakes';
+import { deferred, fakeNav, makeLeltar, type SentRequest } from './testing/fakes';
 
 describe('pager cells', () => {
   const labels = (oldal: number, pages: number, rows = 3) =>
@@ -86,6 +86,19 @@ describe('found-asset list', () => {
     answer = failing;
     await ctrl.betoltEszkozok();
     expect([ctrl.listaStatus, ctrl.tetelekOsszesen, ctrl.tetelek.length]).toEqual(['hiba', 1, 1]);
+  });
+
+  it('keeps the newest load when an older answer arrives late', async () => {
+    const answers = [deferred(), deferred()];
+    let n = 0;
+    const { ctrl } = talalt({}, () => answers[n++]!.promise);
+    const older = ctrl.betoltEszkozok();
+    const newer = ctrl.betoltEszkozok();
+    answers[1]!.resolve({ tetelek: [tetel(2)], tetelekOsszesen: 1 });
+    await newer;
+    answers[0]!.resolve({ tetelek: [tetel(1)], tetelekOsszesen: 1 });
+    await older;
+    expect([ctrl.listaStatus, ctrl.tetelek.map((t) => t.tetelId)]).toEqual(['betoltve', [2]]);
   });
 
   it('pages within bounds only, keeping the filter', async () => {
