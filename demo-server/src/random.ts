@@ -23,4 +23,8 @@ export class SeededRandom {
     if (item === undefined) throw new Error('pick from an empty list');
     return item;
   }
+
+  chance(p: number): boolean {
+    return this.next() < p;
+  }
 }
