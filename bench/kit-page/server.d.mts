@@ -1,0 +1,5 @@
+export interface KitPageServer {
+  url: string;
+  close(): Promise<unknown>;
+}
+export function startBuiltServer(outDir?: string, options?: { minify?: boolean }): Promise<KitPageServer>;
