@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type DemoInfo } from './fixtures';
 import { loginAs, pairProfile, userOf } from './support/session';
 
 const path = (page: Page) => new URL(page.url()).hash.replace(/^#/, '');
@@ -9,6 +9,13 @@ async function remember(page: Page, key: string, data: unknown): Promise<void> {
     ([k, d]) => localStorage.setItem('ZEFOMobile.' + k, JSON.stringify({ data: d, time: Date.now() })),
     [key, data] as const,
   );
+}
+
+/** Logs in once the app has settled on its first screen (a hash change before that is missed by the router). */
+async function login(page: Page, demo: DemoInfo): Promise<string> {
+  await page.goto(demo.app);
+  await expect.poll(() => path(page)).toBe('/new-profile');
+  return loginAs(page, demo, 'employee');
 }
 
 async function openInventoryFromMenu(page: Page, id: string): Promise<void> {
@@ -44,7 +51,7 @@ test.describe('a path without a route shows the first-screen choice', () => {
   }
 
   test('a module path before its module has loaded', async ({ page, demo }) => {
-    const id = await loginAs(page, demo, 'employee');
+    const id = await login(page, demo);
     await remember(page, 'lastSelectedProfileId', id);
     await page.goto(`${demo.app}#/${id}/nemletezo-modul/lista`);
     await page.reload();
@@ -57,7 +64,7 @@ test.describe('back handling', () => {
     page,
     demo,
   }) => {
-    const id = await loginAs(page, demo, 'employee');
+    const id = await login(page, demo);
     await openInventoryFromMenu(page, id);
     await page.keyboard.press('Escape');
     await expect.poll(() => path(page)).toBe(`/${id}`);
@@ -71,7 +78,7 @@ test.describe('back handling', () => {
   });
 
   test("the browser's back arrow steps back exactly one screen", async ({ page, demo }) => {
-    const id = await loginAs(page, demo, 'employee');
+    const id = await login(page, demo);
     await openInventoryFromMenu(page, id);
     await page.goBack();
     await expect.poll(() => path(page)).toBe(`/${id}`);
@@ -95,7 +102,7 @@ test.describe('back handling', () => {
     page,
     demo,
   }) => {
-    const id = await loginAs(page, demo, 'employee');
+    const id = await login(page, demo);
     const alert = await failToOpenInventory(page, id);
     await page.screenshot({ path: 'test-results/shell-route-failure.png' });
     await page.keyboard.press('Escape');
@@ -108,7 +115,7 @@ test.describe('back handling', () => {
     page,
     demo,
   }) => {
-    const id = await loginAs(page, demo, 'employee');
+    const id = await login(page, demo);
     const alert = await failToOpenInventory(page, id);
     await page.goBack();
     await expect(alert).toBeHidden();
@@ -119,7 +126,7 @@ test.describe('back handling', () => {
   });
 
   test('a back press on the home screen quits even while a dialog is shown', async ({ page, demo }) => {
-    await loginAs(page, demo, 'employee');
+    await login(page, demo);
     await page.route(/LeltarakView-.*\.js$/, (route) => route.abort());
     await page.getByRole('button', { name: 'Menü' }).click();
     await page.locator('[data-entry="leltar"]').click();

@@ -26,18 +26,12 @@ import { setServices, type Services } from './shell/root';
 import { createTranslate } from './shell/translate';
 import { transportTableFetcher } from './shell/translate/Translate';
 import { RouteListeners } from './shell/routeListeners';
-import { createAppRouter, installRouteListeners } from './shell/router';
+import { createAppRouter } from './shell/router';
+import { deviceStartUp, runPhase } from './shell/startup';
 import { ServiceRegistry } from './shell/ServiceRegistry';
 
 async function start(): Promise<void> {
-  // Start-up: wait for the native layer when there is one.
   const device = new BrowserDevice();
-  if (device.platformId) {
-    logger.info('Platform: ' + device.platformId);
-    await device.ready();
-  } else {
-    logger.info('No native layer found');
-  }
   const devicePlatform: DevicePlatform = {
     device,
     backButton: new BrowserBackButton(),
@@ -45,14 +39,7 @@ async function start(): Promise<void> {
     keyboard: new BrowserKeyboard(),
     transitions: new BrowserTransitions(),
   };
-  if (device.platformId) {
-    const bar = devicePlatform.statusBar;
-    bar.overlaysWebView(true);
-    bar.backgroundColorByHexString('#111111');
-    bar.styleBlackOpaque();
-    bar.hide();
-    if (device.platformId === 'android') bar.hideNavigationBar();
-  }
+  await deviceStartUp(device, devicePlatform.statusBar, logger);
 
   // Configuration, before any screen shows.
   const platform = {
@@ -94,7 +81,6 @@ async function start(): Promise<void> {
   setServices(services);
 
   // Run phase.
-  if (device.platformId === 'ios') device.addRootClass('ios');
   const listeners = new RouteListeners({
     navigate,
     kitDialogs,
@@ -108,19 +94,19 @@ async function start(): Promise<void> {
     goTo: (to) => void router.push(to),
     backPresses,
   });
-  installRouteListeners(router, listeners, navigate);
-  core.events.on('authRequired', (id) => listeners.authRequiredListener(id));
-  core.events.on('logout', (id) => listeners.logoutListener(id));
-  navigate.setDefaultBackbuttonListener();
-  modal.attachBackHandlers(navigate);
-  backPresses.onPress(() => listeners.quitOnHome());
-  // The screen re-renders by itself once the loader flag changes; nothing else to refresh.
-  navigate.addBackbuttonListener('loader', () => navigate.hideLoader());
-  dayjs.locale('hu');
-  modal.fixOverlap();
-  for (const name of ['partnerkezelo', 'feladatkezelo', 'hr', ...extraModules()]) {
-    moduleLoader.loadModule(name).catch(() => logger.error('Unknown module: ' + name));
-  }
+  runPhase({
+    device,
+    router,
+    listeners,
+    events: core.events,
+    navigate,
+    backPresses,
+    modal,
+    moduleLoader,
+    setDateLocale: () => dayjs.locale('hu'),
+    log: logger,
+    extraModules: extraModules(),
+  });
 
   const app = createApp(App);
   app.use(router);

@@ -1,0 +1,64 @@
+import type { Router } from 'vue-router';
+import type { Device, StatusBar } from '../platform/DevicePlatform';
+import type { BackPressHub } from './BackPressHub';
+import type { NavigateService } from './NavigateService';
+import type { RouteListeners } from './routeListeners';
+import { installRouteListeners } from './router';
+
+interface InfoLog {
+  info(message: string): void;
+  error(message: string, value?: unknown): void;
+}
+
+/** Waits for the native layer when there is one and sets up its status and navigation bars. */
+export async function deviceStartUp(device: Device, statusBar: StatusBar, log: InfoLog): Promise<void> {
+  if (!device.platformId) {
+    log.info('No native layer found');
+    return;
+  }
+  log.info('Platform: ' + device.platformId);
+  await device.ready();
+  statusBar.overlaysWebView(true);
+  statusBar.backgroundColorByHexString('#111111');
+  statusBar.styleBlackOpaque();
+  statusBar.hide();
+  if (device.platformId === 'android') statusBar.hideNavigationBar();
+}
+
+export interface RunPhaseParts {
+  device: Device;
+  router: Router;
+  listeners: RouteListeners;
+  events: { on(name: 'authRequired' | 'logout', handler: (profileId: string) => void): unknown };
+  navigate: NavigateService;
+  backPresses: BackPressHub;
+  modal: { attachBackHandlers(back: NavigateService): void; fixOverlap(): void };
+  moduleLoader: { loadModule(name: string): Promise<void> };
+  setDateLocale: () => void;
+  log: InfoLog;
+  /** Packages loaded at start after the three modules (the test package outside production). */
+  extraModules?: string[];
+}
+
+export const START_MODULES = ['partnerkezelo', 'feladatkezelo', 'hr'];
+
+/** Everything wired once before the first screen, in this order. */
+export function runPhase(p: RunPhaseParts): void {
+  if (p.device.platformId === 'ios') p.device.addRootClass('ios');
+  installRouteListeners(p.router, p.listeners, p.navigate);
+  p.events.on('authRequired', (id) => p.listeners.authRequiredListener(id));
+  p.events.on('logout', (id) => p.listeners.logoutListener(id));
+  p.navigate.setDefaultBackbuttonListener();
+  // "modal": hides the newest open dialog.
+  p.modal.attachBackHandlers(p.navigate);
+  // Second listener on every press, after the registry: a press on the home screen leaves the app.
+  p.backPresses.onPress(() => p.listeners.quitOnHome());
+  // The screen re-renders by itself once the loader flag changes; nothing else to refresh.
+  p.navigate.addBackbuttonListener('loader', () => p.navigate.hideLoader());
+  p.setDateLocale();
+  p.modal.fixOverlap();
+  // Started side by side, none waiting for the one before.
+  for (const name of [...START_MODULES, ...(p.extraModules ?? [])]) {
+    p.moduleLoader.loadModule(name).catch(() => p.log.error('Unknown module: ' + name));
+  }
+}
