@@ -6,26 +6,19 @@ import DatePicker from './DatePicker.vue';
 import Modal from '../modal/Modal.vue';
 import { ModalService } from '../modal/ModalService';
 import { MODAL_SERVICE } from '../modal/injection';
-import { mountWithModal, q, settle } from '../mobileselect/testModal';
+import { mountBound, q, settle } from '../mobileselect/testModal';
 
 process.env.TZ = 'Europe/Budapest';
 const midnight = (y: number, m: number, d: number) => String(new Date(y, m - 1, d).getTime() / 1000);
 
 function setup(props: Record<string, unknown>) {
-  const ctx = mountWithModal(DatePicker, {
-    ...props,
-    'onUpdate:modelValue': (v: string) =>
-      void Promise.resolve().then(() => ctx.wrapper.setProps({ modelValue: v })),
-  });
-  const id = (ctx.wrapper.vm as unknown as { modalId: string }).modalId;
-  const inDialog = (sel: string) => q(`[data-modal-id="${id}"] ${sel}`)!;
+  const ctx = mountBound(DatePicker, props);
+  const { wrapper, id, inDialog } = ctx;
   return {
     ...ctx,
-    id,
-    value: () => ctx.wrapper.props('modelValue') as unknown,
-    caption: () => ctx.wrapper.find('[data-test="date-caption"]').text(),
+    caption: () => wrapper.find('[data-test="date-caption"]').text(),
     open: async () => {
-      await ctx.wrapper.find('[data-test="date-icon"]').trigger('click');
+      await wrapper.find('[data-test="date-icon"]').trigger('click');
       await settle();
     },
     title: () => inDialog('[data-test="calendar-title"]').textContent,

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import MobileSelect from './MobileSelect.vue';
-import { mountWithModal, q, qa, settle } from './testModal';
+import { mountBound, q, qa, settle } from './testModal';
 import type { SelectValue } from './selectValue';
 
 const topics = [
@@ -12,21 +12,14 @@ const topics = [
 ];
 
 function setup(props: Record<string, unknown>) {
-  // v-model: the value the sheet emits comes back as its prop (also for the emit during mounting).
-  const ctx = mountWithModal(MobileSelect, {
-    options: topics,
-    ...props,
-    'onUpdate:modelValue': (v: SelectValue) =>
-      void Promise.resolve().then(() => ctx.wrapper.setProps({ modelValue: v })),
-  });
-  const id = (ctx.wrapper.vm as unknown as { modalId: string }).modalId;
+  const ctx = mountBound(MobileSelect, { options: topics, ...props });
+  const { wrapper, id } = ctx;
   return {
     ...ctx,
-    id,
-    value: () => ctx.wrapper.props('modelValue') as SelectValue,
-    caption: () => ctx.wrapper.find('.mobileselect-caption').text(),
+    value: () => ctx.value() as SelectValue,
+    caption: () => wrapper.find('.mobileselect-caption').text(),
     open: async () => {
-      await ctx.wrapper.find('[data-test="mobileselect-bar"]').trigger('click');
+      await wrapper.find('[data-test="mobileselect-bar"]').trigger('click');
       await settle();
     },
     tap: async (value: string) => {

@@ -1,26 +1,19 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import TimePicker from './TimePicker.vue';
-import { mountWithModal, q, settle } from '../mobileselect/testModal';
+import { mountBound, q, settle } from '../mobileselect/testModal';
 
 process.env.TZ = 'Europe/Budapest';
 
 function setup(props: Record<string, unknown>) {
-  const ctx = mountWithModal(TimePicker, {
-    ...props,
-    'onUpdate:modelValue': (v: string) =>
-      void Promise.resolve().then(() => ctx.wrapper.setProps({ modelValue: v })),
-  });
-  const id = (ctx.wrapper.vm as unknown as { modalId: string }).modalId;
-  const inDialog = (sel: string) => q(`[data-modal-id="${id}"] ${sel}`)!;
+  const ctx = mountBound(TimePicker, props);
+  const { wrapper, inDialog } = ctx;
   const wheel = (which: 'hour' | 'minute') => inDialog(`[data-test="wheel-${which}"]`);
   return {
     ...ctx,
-    id,
-    value: () => ctx.wrapper.props('modelValue') as unknown,
-    caption: () => ctx.wrapper.find('[data-test="time-caption"]').text(),
+    caption: () => wrapper.find('[data-test="time-caption"]').text(),
     open: async () => {
-      await ctx.wrapper.find('[data-test="time-caption"]').trigger('click');
+      await wrapper.find('[data-test="time-caption"]').trigger('click');
       await settle();
     },
     /** What stands in the band: the wheel's scroll position in items of 48 px. */
