@@ -19,10 +19,10 @@ function setup(props: Record<string, unknown>) {
     /** What stands in the band: the wheel's scroll position in items of 48 px. */
     band: () => [wheel('hour').scrollTop / 48, wheel('minute').scrollTop / 48],
     /** Rolls a wheel by scrolling, as a finger does. */
-    roll: async (which: 'hour' | 'minute', index: number) => {
+    roll: async (which: 'hour' | 'minute', index: number, wait = true) => {
       wheel(which).scrollTop = index * 48;
       wheel(which).dispatchEvent(new Event('scroll'));
-      await settle();
+      if (wait) await settle();
     },
     tapItem: async (which: 'hour' | 'minute', index: number) => {
       wheel(which).querySelector<HTMLElement>(`[data-index="${index}"]`)!.click();
@@ -61,6 +61,14 @@ describe('TimePicker', () => {
     await s.press('ok');
     expect(s.value()).toBe('9:30');
     expect(s.caption()).toBe('9:30');
+  });
+
+  it('"ok" right after a roll, before the wheel has settled, takes what stands in the band', async () => {
+    const s = setup({ modelValue: '8:00' });
+    await s.open();
+    await s.roll('hour', 17, false);
+    await s.press('ok');
+    expect(s.value()).toBe('17:00');
   });
 
   it.each([
