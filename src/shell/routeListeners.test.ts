@@ -102,7 +102,7 @@ describe('route guard', () => {
     kit.open = true;
     await router.push('/new-profile');
     expect(router.currentRoute.value.path).toBe('/profiles');
-    expect(calls).toEqual(['dismissTop', 'hideLoader']);
+    expect(calls).toEqual(['dismissTop']);
     expect(kit.open).toBe(false);
     await router.push('/new-profile');
     expect(router.currentRoute.value.path).toBe('/new-profile');
@@ -129,6 +129,20 @@ describe('route change outcome', () => {
     await router.push('/anna:zefo.hu');
     expect(calls).toEqual(['showLoader', 'hideLoader', 'transition', 'reset', 'scrollTop']);
     expect(listeners.getCurrentPattern()).toBe('/:profileId');
+  });
+
+  it.each([
+    // a redirect back to the screen already shown ends without a new screen, but the loader still goes
+    ['/anna:zefo.hu/login', ['showLoader', 'hideLoader']],
+    // a change to the screen already shown never starts, so a loader the screen shows itself stays
+    ['/anna:zefo.hu', []],
+  ])('a change to %s that ends on the current screen: %j', async (target, expected) => {
+    const { router, calls } = await setup({ authenticated: ['anna:zefo.hu'] });
+    await router.push('/anna:zefo.hu');
+    calls.length = 0;
+    await router.push(target);
+    expect(router.currentRoute.value.path).toBe('/anna:zefo.hu');
+    expect(calls).toEqual(expected);
   });
 
   it('a failed change hides the loader, alerts the internal error, logs it and keeps the previous screen', async () => {

@@ -44,6 +44,8 @@ export const HOME_PATTERN = '/:profileId';
 export class RouteListeners {
   private currentPattern = '';
   private pendingHistoryBack = false;
+  /** Target of the change that showed the page loader and has not ended yet. */
+  private loaderFor: string | null = null;
 
   constructor(private readonly d: RouteListenerDeps) {}
 
@@ -68,6 +70,7 @@ export class RouteListeners {
       return false;
     }
     this.d.navigate.showLoader();
+    this.loaderFor = next.fullPath;
     if (next.redirectedFrom && next.path === '/') return true;
     if (next.meta.skipProfileValidation === true) return true;
     const id = profileIdOf(next);
@@ -81,6 +84,8 @@ export class RouteListeners {
       return { name: 'home', params: { profileId: id } };
     }
     if (next.meta.authentication !== false && !authenticated) {
+      // The login screen's change takes the loader over.
+      this.loaderFor = null;
       this.d.events.emit('authRequired', id);
       return false;
     }
@@ -89,6 +94,7 @@ export class RouteListeners {
 
   routeChangeSuccessListener(current: RouteLocationNormalized): void {
     this.currentPattern = patternOf(current);
+    this.loaderFor = null;
     if (this.d.navigate.getAutoLoaderFlag()) this.d.navigate.hideLoader();
     this.d.navigate.transitionEffect();
     this.d.navigate.resetBackHandler();
@@ -97,8 +103,11 @@ export class RouteListeners {
 
   /** A change that ended without a new screen (cancelled, redirected to the current one, duplicate). */
   routeChangeAbandoned(failure: NavigationFailure): void {
-    // A cancelled change has a newer one running, which takes over the loader.
-    if (!isNavigationFailure(failure, NavigationFailureType.cancelled)) this.d.navigate.hideLoader();
+    // A cancelled change was overtaken by a newer one, which takes the loader over. A change that never showed
+    // the loader (a duplicate, a closed dialog) leaves alone a loader the screen shows itself.
+    if (isNavigationFailure(failure, NavigationFailureType.cancelled) || this.loaderFor === null) return;
+    this.loaderFor = null;
+    this.d.navigate.hideLoader();
   }
 
   routeChangeErrorListener(
@@ -106,6 +115,7 @@ export class RouteListeners {
     previous: RouteLocationNormalized,
     rejection: unknown,
   ): void {
+    this.loaderFor = null;
     this.d.navigate.hideLoader();
     const status =
       rejection instanceof Response && rejection.isValidResponse() ? rejection.getStatusText() : null;
