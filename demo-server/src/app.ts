@@ -157,6 +157,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     app.register(
       async (control) =>
         registerTestControl(control, {
+          db,
           auth,
           faults,
           pairing,
