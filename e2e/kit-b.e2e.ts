@@ -131,3 +131,29 @@ test('the back button closes the newest dialog first', async ({ page }) => {
   await expect.poll(() => openStack(page)).toEqual([]);
   expect(await page.evaluate(() => window.kitB.back())).toBe(false);
 });
+
+test('a lazy list loads its first page without scrolling and the next ones while scrolling', async ({
+  page,
+}) => {
+  await page.goto(`${server.url}?bench&lazy&count=200`);
+  const calls = page.locator('[data-test="lazy-calls"]');
+  // pages of 10 keep coming while the list ends within a screen height below the visible area, then stop
+  await expect(calls).toHaveText('0,10,20');
+  await page.waitForTimeout(400);
+  const before = (await calls.textContent())!.split(',').length;
+  for (let i = 0; i < 30 && (await page.locator('[data-id="200"]').count()) === 0; i++) {
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(120);
+  }
+  await expect(page.locator('[data-id="200"]')).toBeVisible();
+  const loaded = (await calls.textContent())!.split(',').map(Number);
+  expect(loaded.length).toBeGreaterThan(before);
+  // each call carries the count so far; past the end, empty pages ask again with the same count
+  expect([...new Set(loaded)]).toEqual(Array.from({ length: 21 }, (_, i) => i * 10));
+  expect(loaded).toEqual([...loaded].sort((a, b) => a - b));
+  await page.locator('[data-test="query"]').fill('Szeged');
+  // the query narrows what has been loaded (rows are drawn only near the viewport)
+  await expect(page.locator('.partner-sub').first()).toContainText('Szeged');
+  const cities = await page.locator('.partner-sub').allTextContents();
+  expect(cities.every((c) => c.includes('Szeged'))).toBe(true);
+});
