@@ -44,6 +44,8 @@ export interface Keyboard {
 export interface Transitions {
   /** Plays the page transition; a platform without one does nothing. Results are ignored. */
   play(options: TransitionOptions): void;
+  /** Takes the picture of the page about to be left, for platforms that need it before the screen changes. */
+  capture?(): Promise<void>;
 }
 
 /** The device pieces of the platform, next to the storage/transport ones. */

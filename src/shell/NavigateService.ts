@@ -136,6 +136,11 @@ export class NavigateService {
     this.transitions.play(forwardTransition);
   }
 
+  /** Called when a change of screen is about to land, before the old screen goes. */
+  beforeScreenChange(): Promise<void> | void {
+    return this.transitions.capture?.();
+  }
+
   /** True once for each history step back this service started itself. */
   consumeOwnBack(): boolean {
     if (this.ownBacks === 0) return false;

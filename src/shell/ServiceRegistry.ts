@@ -8,6 +8,12 @@ export interface RouteTarget {
 /**
  * What lazily loaded packages register into: their services by name (asked for at call time, so packages
  * never import each other) and their routes.
+ *
+ * A package file is src/modules/<name>/<file>.ts, built to modules/<name>/<file>.js and listed in the manifest.
+ * Its default export receives this registry, e.g. a route table file:
+ *   export default (registry: ServiceRegistry) => registry.addRoutes([...rootRoutes, { path: '/:profileId/hr/...' }]);
+ * a service file: registry.provide('HrService', new HrService(...getServices())), and the start file:
+ * registry.addTranslationPart('modules/hr/lang'). Core services come from getServices() of ./root.
  */
 export class ServiceRegistry {
   private readonly services = new Map<string, unknown>();

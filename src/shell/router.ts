@@ -8,6 +8,8 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory())
 
 export interface OwnBacks {
   consumeOwnBack(): boolean;
+  /** Runs once a change has passed every guard, just before its screen replaces the current one. */
+  beforeScreenChange?(): Promise<void> | void;
 }
 
 /** Subscribes the route change listeners and tells them about history back steps the user took in the browser. */
@@ -17,6 +19,9 @@ export function installRouteListeners(router: Router, listeners: RouteListeners,
     if (!own.consumeOwnBack()) listeners.historyBackStarted();
   });
   router.beforeEach((to) => listeners.routeChangeStartListener(to));
+  router.beforeResolve(async (_to, from) => {
+    if (from.matched.length > 0) await own.beforeScreenChange?.();
+  });
   router.afterEach((to, _from, failure) => {
     if (failure) listeners.routeChangeAbandoned(failure);
     else listeners.routeChangeSuccessListener(to);

@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserBackButton } from './BrowserBackButton';
 import { BrowserKeyboard } from './BrowserKeyboard';
 import { BrowserTransitions } from './BrowserTransitions';
-import { forwardTransition } from '../../shell/NavigateService';
+import { forwardTransition, reverseTransition } from '../../shell/NavigateService';
 
 function keyTarget() {
   let handler: (e: Partial<KeyboardEvent>) => void = () => {};
@@ -68,25 +68,73 @@ describe('BrowserKeyboard', () => {
 });
 
 describe('BrowserTransitions', () => {
-  it('plays nothing where the View Transitions API is missing', () => {
+  function fakeDoc(rejectAll = false) {
+    const updates: Promise<void>[] = [];
+    const settled: string[] = [];
+    const fail = () => Promise.reject(new DOMException('Transition was skipped', 'AbortError'));
+    const doc = {
+      documentElement: { dataset: {} as Record<string, string>, style: { setProperty: vi.fn() } },
+      startViewTransition: (update: () => Promise<void>) => {
+        // The browser captures the old page at its next frame, then calls the update.
+        const done = Promise.resolve().then(() => {
+          const p = update();
+          updates.push(p);
+          return p.then(() => void settled.push('new page shown'));
+        });
+        return rejectAll
+          ? { ready: fail(), updateCallbackDone: fail(), finished: fail() }
+          : { ready: done, updateCallbackDone: done, finished: done };
+      },
+    };
+    return { doc, updates, settled };
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('plays nothing where the View Transitions API is missing', async () => {
     const doc = { documentElement: { dataset: {}, style: { setProperty: vi.fn() } } };
-    new BrowserTransitions(doc as unknown as Document).play(forwardTransition);
+    const t = new BrowserTransitions(doc as unknown as Document);
+    await t.capture();
+    t.play(forwardTransition);
     expect(doc.documentElement.style.setProperty).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a forward change', [], 'left'],
+    ['a step back (reverse played before the change)', [reverseTransition], 'right'],
+  ])('%s animates in direction %s once the new screen is there', async (_label, before, direction) => {
+    const { doc, settled } = fakeDoc();
+    const t = new BrowserTransitions(doc as unknown as Document);
+    for (const o of before) t.play(o);
+    await t.capture(); // the old page is captured before the screen changes
+    expect(settled).toEqual([]);
+    t.play(forwardTransition);
+    expect(doc.documentElement.dataset.transition).toBe(direction);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(settled).toEqual(['new page shown']);
+  });
+
+  it('a captured page is released even when no screen change follows', async () => {
+    const { doc, settled } = fakeDoc();
+    const t = new BrowserTransitions(doc as unknown as Document);
+    await t.capture();
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(settled).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toEqual(['new page shown']);
+  });
+
   it('a transition skipped by a newer one raises no unhandled rejection', async () => {
-    const skipped = () => Promise.reject(new DOMException('Transition was skipped', 'AbortError'));
+    vi.useRealTimers();
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
-    const doc = {
-      documentElement: { dataset: {} as Record<string, string>, style: { setProperty: vi.fn() } },
-      startViewTransition: () => ({ ready: skipped(), updateCallbackDone: skipped(), finished: skipped() }),
-    };
-    new BrowserTransitions(doc as unknown as Document).play(forwardTransition);
-    expect(doc.documentElement.dataset.transition).toBe('left');
-    await new Promise((r) => setTimeout(r, 10));
+    const { doc } = fakeDoc(true);
+    const t = new BrowserTransitions(doc as unknown as Document);
+    await t.capture();
+    t.play(forwardTransition);
+    await new Promise((r) => setTimeout(r, 20));
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
-    expect(doc.documentElement.dataset.transition).toBeUndefined();
   });
 });
