@@ -123,6 +123,24 @@ describe('route guard', () => {
   });
 });
 
+describe('start-up', () => {
+  it('a location the user went to before the first change landed is taken up, not overwritten', async () => {
+    const router = createRouter({ history: createMemoryHistory(), routes: table() });
+    const listeners = new RouteListeners({
+      ...(await setup()).d,
+      goTo: (to) => void router.push(to),
+    });
+    installRouteListeners(router, listeners, { consumeOwnBack: () => false });
+    const history = router.options.history;
+    history.push('/new-profile');
+    history.push('/profiles');
+    history.go(-1); // the address changes while the first change is still on its way
+    await router.push('/profiles');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(router.currentRoute.value.path).toBe('/new-profile');
+  });
+});
+
 describe('route change outcome', () => {
   it('a completed change hides the loader, plays the transition, resets the back handlers and scrolls up', async () => {
     const { router, calls, listeners } = await setup({ authenticated: ['anna:zefo.hu'] });

@@ -14,7 +14,23 @@ export interface OwnBacks {
 
 /** Subscribes the route change listeners and tells them about history back steps the user took in the browser. */
 export function installRouteListeners(router: Router, listeners: RouteListeners, own: OwnBacks): void {
-  router.options.history.listen((_to, _from, info) => {
+  // The router follows the address only after its first change has landed, and that change then writes its
+  // own address over whatever the user went to meanwhile; such a location is taken up once it is ready.
+  let ready = false;
+  let missed: string | null = null;
+  const takeUpMissed = () => {
+    ready = true;
+    const target = missed;
+    missed = null;
+    if (target !== null && target !== router.currentRoute.value.fullPath) void router.replace(target);
+  };
+  router.isReady().then(takeUpMissed, takeUpMissed);
+
+  router.options.history.listen((to, _from, info) => {
+    if (!ready) {
+      missed = to;
+      return;
+    }
     if (info.type !== 'pop' || info.direction !== 'back') return;
     if (!own.consumeOwnBack()) listeners.historyBackStarted();
   });
