@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type DemoInfo } from './fixtures';
 import { loginAs, pairProfile, userOf } from './support/session';
 
-const path = (page: Page) => new URL(page.url()).hash.replace(/^#/, '');
+const path = (page: Page) => decodeURIComponent(new URL(page.url()).hash.replace(/^#/, ''));
 
 async function remember(page: Page, key: string, data: unknown): Promise<void> {
   await page.evaluate(
@@ -75,6 +75,28 @@ test.describe('back handling', () => {
     await page.screenshot({ path: 'test-results/shell-closed.png' });
     await page.getByRole('button', { name: 'Újraindítás' }).click();
     await expect(page.getByText('Üdvözöljük a ZEFO-ben!')).toBeVisible();
+  });
+
+  test('back during a slow screen change only hides the loader; the change still lands', async ({
+    page,
+    demo,
+  }) => {
+    const id = await login(page, demo);
+    await openInventoryFromMenu(page, id);
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/(LeltarView|LeltarTarolokView)-.*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.locator('.leltar-row').first().click();
+    const loader = page.locator('[data-test="preloader"]');
+    await expect(loader).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(loader).toBeHidden();
+    expect(path(page)).toBe(`/${id}/leltarak`);
+    release();
+    await expect.poll(() => path(page)).toMatch(new RegExp(`^/${id}/leltarak/[^/]+`));
   });
 
   test("the browser's back arrow steps back exactly one screen", async ({ page, demo }) => {
