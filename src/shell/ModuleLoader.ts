@@ -1,4 +1,4 @@
-import { FeatureFolder, ModuleFolder } from './folders';
+import { FeatureFolder, ModuleFolder } from './config';
 import { Features, Modules, type Manifest } from './manifest';
 import type { ServiceRegistry } from './ServiceRegistry';
 
