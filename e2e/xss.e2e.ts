@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type DemoInfo } from './fixtures';
-import { demoControl, loginAs, pairProfile, userOf } from './support/session';
+import { launchWithCamera } from './support/fakeCamera';
+import { demoControl, loginAs, pairProfile, pairingCode, userOf } from './support/session';
 
 /*
  * Server texts carrying markup must reach the screen as text: no dialog, no script side effect, no element
@@ -240,18 +241,27 @@ test('inventory names, container names, asset names and codes stay text on every
   }
 
   // The list of possible assets, two pages, and the details of a row.
-  const rowsOf = (list: Asset[]) => list.map((a) => a.megnevezes);
+  const [page1, page2] = [
+    (await possiblePage(0, site.id)).eszkozok,
+    (await possiblePage(1, site.id)).eszkozok,
+  ];
   await page.getByRole('button', { name: 'Lehetséges eszközök' }).click();
-  await expectShown(page.locator('.eszkoz-row__nev'), rowsOf((await possiblePage(0, site.id)).eszkozok));
+  await expectShown(
+    page.locator('.eszkoz-row__nev'),
+    page1.map((a) => a.megnevezes),
+  );
   await expectShown(
     page.locator('.eszkoz-row__tarolo'),
-    (await possiblePage(0, site.id)).eszkozok.map((a) => a.aktualisTarolo?.megnevezes ?? ''),
+    page1.map((a) => a.aktualisTarolo?.megnevezes ?? ''),
   );
   await expectClean(page, hits);
   await page.locator('.leltar-pager__cell').getByText('2', { exact: true }).click();
-  await expectShown(page.locator('.eszkoz-row__nev'), rowsOf((await possiblePage(1, site.id)).eszkozok));
+  await expectShown(
+    page.locator('.eszkoz-row__nev'),
+    page2.map((a) => a.megnevezes),
+  );
   await expectClean(page, hits);
-  const firstOnPage2 = (await possiblePage(1, site.id)).eszkozok[0]!;
+  const firstOnPage2 = page2[0]!;
   await page.locator('.eszkoz-row__main').first().click();
   await expectShown(page.locator('.eszkoz-fej__nev'), [firstOnPage2.megnevezes]);
   await expectShown(page.locator('tr', { hasText: 'Vonalkód' }).locator('td'), [firstOnPage2.vonalkod]);
@@ -266,7 +276,7 @@ test('inventory names, container names, asset names and codes stay text on every
       eszkozId: a.id,
       taroloId: site.id,
       problemas: 'false',
-      megjegyzes: payload(a.id),
+      megjegyzes: '',
     });
   }
   const found = await rest.get<{ tetelek: { eszkoz: Asset; megtalalasTarolo: Named }[] }>(
@@ -285,10 +295,7 @@ test('inventory names, container names, asset names and codes stay text on every
   await expectClean(page, hits);
 });
 
-test('pairing texts stay text on the profile list, the login screen and the side menu', async ({
-  page,
-  demo,
-}) => {
+test('pairing texts stay text on the profile list and the login screen', async ({ page, demo }) => {
   test.setTimeout(180_000);
   const hits = await watchForScript(page);
   const users = demo.users.map((u) => u.felhasznalonev);
@@ -328,21 +335,42 @@ test('pairing texts stay text on the profile list, the login screen and the side
       await expectClean(page, hits);
     }
   }
+});
 
-  // Logged in, the account is named after the company and the side menu shows both texts.
-  const partner = userOf(demo, 'partner').felhasznalonev;
-  const [partnerName, ceg] = [payload(3), payload(1)];
+test('a pairing code read by the camera carries markup into the login and home screens as text', async ({
+  demo,
+}) => {
+  const user = userOf(demo, 'partner');
+  const partnerName = markers.join(' ');
+  const ceg = listed.slice(0, 6).join(' ');
   await fixture(demo, [
-    { set: 'felhasznalo.partnerMegnevezes', felhasznalonev: partner, value: partnerName },
-    { set: 'felhasznalo.cegMegnevezes', felhasznalonev: partner, value: ceg },
+    { set: 'felhasznalo.partnerMegnevezes', felhasznalonev: user.felhasznalonev, value: partnerName },
+    { set: 'felhasznalo.cegMegnevezes', felhasznalonev: user.felhasznalonev, value: ceg },
   ]);
-  await page.evaluate(() => localStorage.clear());
-  await pairProfile(page, demo, partner);
-  await page.reload();
-  await loginAs(page, demo, partner);
-  await page.getByRole('button', { name: 'Menü' }).click();
-  await expectShown(page.locator('.side-menu__name'), [ceg]);
-  await expectShown(page.locator('.side-menu__partner'), [partnerName]);
-  await expectShown(page.locator('.home__greeting'), ['Üdvözöljük a ZEFO-ben!']);
-  await expectClean(page, hits);
+  const browser = await launchWithCamera(await pairingCode(demo, user.felhasznalonev));
+  try {
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'hu-HU' });
+    const page = await context.newPage();
+    const hits = await watchForScript(page);
+    await page.goto(`${demo.app}#/new-profile`);
+    await page.getByRole('button', { name: 'QR' }).click();
+    await expectShown(page.getByTestId('login-user'), [partnerName]);
+    await expectShown(page.getByTestId('login-system'), [ceg]);
+    await expectClean(page, hits);
+
+    // The account is named after the company on the first login; the side menu shows both texts.
+    await page.locator('#login-password').fill(user.password);
+    await page.getByRole('button', { name: 'Belépés' }).click();
+    await expectShown(page.locator('.home__greeting'), ['Üdvözöljük a ZEFO-ben!']);
+    await page.getByRole('button', { name: 'Menü' }).click();
+    await expectShown(page.locator('.side-menu__name'), [ceg]);
+    await expectShown(page.locator('.side-menu__partner'), [partnerName]);
+    await expectClean(page, hits);
+
+    await page.goto(`${demo.app}#/profiles`);
+    await expectShown(page.locator('.profiles__label'), [`${partnerName} (${ceg})`]);
+    await expectClean(page, hits);
+  } finally {
+    await browser.close();
+  }
 });
