@@ -151,6 +151,11 @@ test('a lazy list loads its first page without scrolling and the next ones while
   // each call carries the count so far; past the end, empty pages ask again with the same count
   expect([...new Set(loaded)]).toEqual(Array.from({ length: 21 }, (_, i) => i * 10));
   expect(loaded).toEqual([...loaded].sort((a, b) => a - b));
+  // without scrolling, an empty page is not asked for again and again
+  await page.waitForTimeout(300);
+  const settled = await calls.textContent();
+  await page.waitForTimeout(600);
+  expect(await calls.textContent()).toBe(settled);
   await page.locator('[data-test="query"]').fill('Szeged');
   // the query narrows what has been loaded (rows are drawn only near the viewport)
   await expect(page.locator('.partner-sub').first()).toContainText('Szeged');

@@ -24,6 +24,8 @@ function mountList(scope: object, props: { repeat: string } & Record<string, unk
 }
 
 const texts = (w: ReturnType<typeof mountList>) => w.findAll('.row').map((r) => r.text());
+const loading = (w: ReturnType<typeof mountList>) =>
+  !w.get('[data-test="list-loading"]').classes().includes('list-loading-idle');
 const partners = () => [
   { nev: 'Alfa Kft.', varos: 'Győr' },
   { nev: 'Béta Zrt.', varos: 'Pécs' },
@@ -86,7 +88,7 @@ describe('List', () => {
     await flushPromises();
     expect(screen.more).toHaveBeenCalledTimes(1);
     expect(screen.more).toHaveBeenCalledWith(0);
-    expect(w.find('[data-test="list-loading"]').exists()).toBe(true);
+    expect(loading(w)).toBe(true);
 
     document.dispatchEvent(new Event('scroll'));
     await new Promise((r) => setTimeout(r, 30));
@@ -95,7 +97,7 @@ describe('List', () => {
     screen.query = 'béta';
     release(partners());
     await flushPromises();
-    expect(w.find('[data-test="list-loading"]').exists()).toBe(false);
+    expect(loading(w)).toBe(false);
     expect(texts(w)).toEqual(['0:Béta Zrt.']); // appended elements meet the current query
     expect(screen.items).toHaveLength(3);
     w.unmount();
@@ -106,7 +108,7 @@ describe('List', () => {
     screen.more = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue([]);
     const w = mountList(screen, { repeat: 'element in items', lazyCallback: 'more' });
     await flushPromises();
-    expect(w.find('[data-test="list-loading"]').exists()).toBe(false);
+    expect(loading(w)).toBe(false);
     document.dispatchEvent(new Event('scroll'));
     await new Promise((r) => setTimeout(r, 30));
     await flushPromises();
