@@ -1,16 +1,19 @@
 import { test, expect, type Page } from '@playwright/test';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { startBuiltServer } from '../bench/kit-page/server.mjs';
 
 // The kit's list and pickers on their own page (bench/kit-page), with real touches through Chromium.
 test.describe.configure({ mode: 'serial' });
 
+const outDir = join(import.meta.dirname, '.tmp', `kit-page-${process.pid}`);
 let server: { url: string; close: () => Promise<unknown> };
 test.beforeAll(async () => {
-  server = await startBuiltServer(join(import.meta.dirname, '.tmp', `kit-page-${process.pid}`));
+  server = await startBuiltServer(outDir);
 });
 test.afterAll(async () => {
   await server?.close();
+  rmSync(outDir, { recursive: true, force: true });
 });
 
 const shots = (name: string) => join('test-results', 'kit-b', `${name}.png`);
