@@ -5,6 +5,7 @@ import { installKitA } from './components/kitA';
 import { KitDialogStack } from './components/modal/KitDialogStack';
 import { ModalService } from './components/modal/ModalService';
 import { Leltar } from './inventory/Leltar';
+import { KitDeleteConfirmation } from './inventory/KitDeleteConfirmation';
 import dayjs from './components/filters/dayjs';
 import { CameraBarcodeScanner } from './platform/browser/CameraBarcodeScanner';
 import { BrowserBackButton } from './platform/browser/BrowserBackButton';
@@ -74,7 +75,10 @@ async function start(): Promise<void> {
     modal,
     kitDialogs,
     moduleLoader,
-    leltar: new Leltar(core.http, core.profile, core.storage, { logger }),
+    leltar: new Leltar(core.http, core.profile, core.storage, {
+      logger,
+      confirmation: new KitDeleteConfirmation(kitDialogs),
+    }),
     registry,
     platform: { ...platform, ...devicePlatform },
   };

@@ -1,9 +1,7 @@
 import { markRaw } from 'vue';
 import { useRoute, useRouter, type LocationQuery } from 'vue-router';
 import { getServices } from '../../shell/root';
-import { KitDeleteConfirmation } from '../KitDeleteConfirmation';
 import { logger } from '../../core/log';
-import { rawLeltarService } from '../leltarService';
 import type { InventoryNavigation, LeltarLogger, LeltarProfile } from '../types';
 
 /** A query value as the route gives it, decoded once by the router; the first one when repeated. */
@@ -18,8 +16,7 @@ export function useInventory() {
   const route = useRoute();
   const router = useRouter();
   const services = getServices();
-  const leltar = rawLeltarService();
-  leltar.setDeleteConfirmation(new KitDeleteConfirmation(services.kitDialogs as never));
+  const leltar = services.leltar;
   // Plain adapters, kept out of the reactive screen state that holds them.
   const nav: InventoryNavigation = markRaw({
     open: (url: string) => void router.push(url),
