@@ -42,7 +42,8 @@ export class BrowserDevice implements Device {
       gap: '24px',
       background: '#3D3D3D',
       color: '#fff',
-      font: '18px/1.4 system-ui, sans-serif',
+      fontSize: '18px',
+      lineHeight: '1.4',
     });
     Object.assign(again.style, {
       padding: '12px 32px',
