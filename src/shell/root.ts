@@ -5,15 +5,7 @@
 import { markRaw } from 'vue';
 import type { KitDialogStack } from '../components/modal/KitDialogStack';
 import type { ModalService } from '../components/modal/ModalService';
-import type { Auth } from '../core/Auth';
-import type { ContainerService } from '../core/ContainerService';
-import type { EventBus } from '../core/events';
-import type { HTTP } from '../core/HTTP';
-import type { LocalStorage } from '../core/LocalStorage';
-import type { PermissionService } from '../core/PermissionService';
-import type { Profile } from '../core/Profile';
-import type { QRScanner } from '../core/QRScanner';
-import type { TaskService } from '../core/TaskService';
+import type { Core } from '../core/createCore';
 import type { Leltar } from '../inventory/Leltar';
 import type { DevicePlatform } from '../platform/DevicePlatform';
 import type { Platform } from '../platform/Platform';
@@ -22,16 +14,7 @@ import type { NavigateService } from './NavigateService';
 import type { ModuleLoader } from './ModuleLoader';
 import type { ServiceRegistry } from './ServiceRegistry';
 
-export interface Services {
-  storage: LocalStorage;
-  profile: Profile;
-  http: HTTP;
-  auth: Auth;
-  qrScanner: QRScanner;
-  permission: PermissionService;
-  tasks: TaskService;
-  containers: ContainerService;
-  events: EventBus;
+export interface Services extends Core {
   translate: Translate;
   navigate: NavigateService;
   modal: ModalService;

@@ -1,13 +1,4 @@
-/** A refusal with a status code; the module scope turns it into a short JSON error. */
-export class HttpError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+import { HttpError } from '../../http.js';
 
-export const badRequest = (message: string): HttpError => new HttpError(400, message);
-export const notFound = (message: string): HttpError => new HttpError(404, message);
+export { HttpError, badRequest, notFound } from '../../http.js';
 export const forbidden = (message: string): HttpError => new HttpError(403, message);
