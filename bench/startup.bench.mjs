@@ -1,0 +1,224 @@
+// Start-up speed on a slow phone: headless Chromium at 360x740, CPU slowed 4x, a mobile network (150 ms latency,
+// 1.6 Mbit/s down). Measures the first screen of a fresh start (the pairing screen) and of a stored, logged-in
+// profile (the home screen), each cold (empty cache) and warm (second start in the same browser profile):
+// time to the screen with its translated text, JS/CSS bytes on the wire before it, requests before it and how
+// many package file requests were among them. Writes bench/results/startup.json.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../scripts/chromium.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..');
+const RUNS = Number(process.env.STARTUP_RUNS ?? 5);
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+const CPU_SLOWDOWN = 4;
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('Chromium not found: install it (apt-get install -y chromium) or set CHROME_PATH');
+  process.exit(1);
+}
+if (!existsSync(join(root, 'dist', 'index.html'))) {
+  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+  if (built.status !== 0) process.exit(1);
+}
+
+function startDemo() {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'demo-server/src/main.ts', '--port', '0', '--db', ':memory:', '--test', '--json'],
+    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const lines = createInterface({ input: child.stdout });
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`demo installation exited with ${code}`)));
+    lines.once('line', (line) => resolve({ child, info: JSON.parse(line) }));
+  });
+}
+
+// Runs in the page before its scripts: notes when the first screen shows with its translated text.
+function watchFirstScreen() {
+  performance.setResourceTimingBufferSize(10_000);
+  const shown = () => {
+    const visible = (el) => el instanceof HTMLElement && el.getBoundingClientRect().height > 0;
+    const pairing = document.querySelector('.pairing__text');
+    if (
+      visible(pairing) &&
+      pairing.textContent.trim() !== 'QR_TEXT' &&
+      document.querySelector('.pairing__qr')
+    )
+      return 'pairing';
+    const home = document.querySelector('.home__greeting');
+    if (visible(home) && home.textContent.includes('Üdvözöljük')) return 'home';
+    return null;
+  };
+  const observer = new MutationObserver(() => {
+    const screen = shown();
+    if (screen) {
+      window.__firstScreen = { screen, at: performance.now() };
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+}
+
+async function loggedInState(browser, info) {
+  const user = info.users.find((u) => u.dolgozo) ?? info.users[0];
+  const code = await (
+    await fetch(`${info.app}__test/pairing-code?felhasznalonev=${user.felhasznalonev}`)
+  ).text();
+  const pairing = JSON.parse(code);
+  const id = `${pairing.felhasznalonev}:${new URL(pairing.url).host}`;
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  const page = await context.newPage();
+  await page.goto(info.app);
+  await page.evaluate(
+    (record) => {
+      localStorage.setItem('ZEFOMobile.profiles', JSON.stringify({ data: [record], time: Date.now() }));
+    },
+    { id, ...pairing },
+  );
+  await page.goto(`${info.app}#/${id}/login`);
+  await page.locator('#login-password').fill(user.password);
+  await page.getByRole('button', { name: 'Belépés' }).click();
+  await page.getByText('Üdvözöljük a ZEFO-ben!').waitFor();
+  // Chosen once on the accounts screen, so that the next start opens this profile's home screen.
+  await page.goto(`${info.app}#/profiles`);
+  await page.getByTestId('profile-entry').first().click();
+  await page.locator('.profiles__toolbar').getByText('belépés').click();
+  await page.getByText('Üdvözöljük a ZEFO-ben!').waitFor();
+  const state = await context.storageState();
+  await context.close();
+  return state;
+}
+
+async function measure(page, url) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto('about:blank');
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__firstScreen !== undefined, null, {
+    timeout: 60_000,
+    polling: 100,
+  });
+  const result = await page.evaluate(() => {
+    const { screen, at } = window.__firstScreen;
+    const before = performance.getEntriesByType('resource').filter((e) => e.startTime <= at);
+    const kind = (e) => (/\.js(\?|$)/.test(e.name) ? 'js' : /\.css(\?|$)/.test(e.name) ? 'css' : 'other');
+    const wire = (k) =>
+      before.filter((e) => kind(e) === k && e.responseEnd <= at).reduce((s, e) => s + e.transferSize, 0);
+    return {
+      screen,
+      ms: at,
+      jsBytes: wire('js'),
+      cssBytes: wire('css'),
+      requests: before.length + 1,
+      packageRequests: before.filter((e) => new URL(e.name).pathname.includes('/modules/')).length,
+    };
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return result;
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function staticSizes() {
+  const assets = join(root, 'dist', 'assets');
+  const html = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
+  const entry = /<script[^>]+src="\.\/assets\/([^"]+\.js)"/.exec(html)?.[1];
+  const size = (file) => {
+    const body = readFileSync(join(assets, file));
+    return {
+      raw: body.length,
+      gzip: gzipSync(body, { level: 9 }).length,
+      brotli: brotliCompressSync(body).length,
+    };
+  };
+  const js = readdirSync(assets).filter((f) => f.endsWith('.js'));
+  return { entry: entry ? { file: entry, ...size(entry) } : null, jsFiles: js.length };
+}
+
+const { child, info } = await startDemo();
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+try {
+  const stored = await loggedInState(browser, info);
+  const scenarios = [
+    { name: 'fresh start', expect: 'pairing', state: undefined },
+    { name: 'logged in', expect: 'home', state: stored },
+  ];
+  const rows = [];
+  for (const scenario of scenarios) {
+    const cold = [];
+    const warm = [];
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext({
+        viewport: { width: 360, height: 740 },
+        serviceWorkers: 'block',
+        storageState: scenario.state,
+      });
+      await context.addInitScript(watchFirstScreen);
+      const page = await context.newPage();
+      cold.push(await measure(page, info.app));
+      warm.push(await measure(page, info.app));
+      await context.close();
+    }
+    for (const [start, runs] of [
+      ['cold', cold],
+      ['warm', warm],
+    ]) {
+      if (runs.some((r) => r.screen !== scenario.expect))
+        throw new Error(`${scenario.name}: wrong first screen`);
+      rows.push({
+        scenario: scenario.name,
+        start,
+        firstScreenMs: Math.round(median(runs.map((r) => r.ms))),
+        jsKB: Math.round(median(runs.map((r) => r.jsBytes)) / 102.4) / 10,
+        cssKB: Math.round(median(runs.map((r) => r.cssBytes)) / 102.4) / 10,
+        requests: median(runs.map((r) => r.requests)),
+        packageRequests: median(runs.map((r) => r.packageRequests)),
+        allMs: runs.map((r) => Math.round(r.ms)),
+      });
+    }
+  }
+  const sizes = staticSizes();
+  console.log(
+    `startup: medians of ${RUNS} runs, 360x740, CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latency} ms latency, 1.6 Mbit/s`,
+  );
+  console.log('  scenario      start  first screen  JS on wire  CSS on wire  requests  package files');
+  for (const r of rows) {
+    console.log(
+      `  ${r.scenario.padEnd(12)}  ${r.start.padEnd(5)}  ${`${r.firstScreenMs} ms`.padStart(12)}  ${`${r.jsKB} kB`.padStart(10)}  ${`${r.cssKB} kB`.padStart(11)}  ${String(r.requests).padStart(8)}  ${String(r.packageRequests).padStart(13)}`,
+    );
+  }
+  if (sizes.entry) {
+    const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+    console.log(
+      `  entry chunk ${sizes.entry.file}: ${kb(sizes.entry.raw)} raw, ${kb(sizes.entry.gzip)} gzip, ${kb(sizes.entry.brotli)} brotli (${sizes.jsFiles} JS files)`,
+    );
+  }
+  mkdirSync(join(here, 'results'), { recursive: true });
+  writeFileSync(
+    join(here, 'results', 'startup.json'),
+    JSON.stringify({ runs: RUNS, network: NETWORK, cpuSlowdown: CPU_SLOWDOWN, rows, sizes }, null, 2) + '\n',
+  );
+} finally {
+  await browser.close();
+  child.kill();
+}
