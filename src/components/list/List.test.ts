@@ -54,6 +54,22 @@ describe('List', () => {
     w.unmount();
   });
 
+  it('typing on narrows, deleting widens again, and rows added meanwhile are not missed', async () => {
+    const screen = reactive<Screen>({ items: partners(), query: 'b' });
+    const w = mountList(screen, { repeat: 'element in items | filter:query' });
+    const seen = async (q: string) => {
+      screen.query = q;
+      await nextTick();
+      return texts(w).map((t) => t.split(':')[1]);
+    };
+    expect(await seen('bé')).toEqual(['Béta Zrt.']);
+    expect(await seen('b')).toEqual(['Béta Zrt.', 'Gamma Bt.']);
+    screen.items.push({ nev: 'Bétaváros', varos: 'Eger' });
+    expect(await seen('bét')).toEqual(['Béta Zrt.', 'Bétaváros']);
+    expect(await seen('!bét')).toEqual(['Alfa Kft.', 'Gamma Bt.']);
+    w.unmount();
+  });
+
   it('two lists on one screen without identifiers stay independent', async () => {
     const screen = reactive({ a: [{ nev: 'A1' }], b: [{ nev: 'B1' }, { nev: 'B2' }] });
     const host = defineComponent(

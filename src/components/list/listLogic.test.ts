@@ -3,7 +3,9 @@ import { reactive } from 'vue';
 import { ensureList, lazyCollectionName, parseRepeat, readPath, resolveCallback } from './repeat';
 import { matchesQuery } from './matchQuery';
 import { LazyLoader } from './LazyLoader';
-import { rowOffsets, visibleRange } from './windowing';
+import { nextRange, rowOffsets, visibleRange } from './windowing';
+import { RowHeights } from './rowHeights';
+import { RowSlots } from './rowSlots';
 
 describe('repeat text', () => {
   it.each([
@@ -177,5 +179,40 @@ describe('windowing', () => {
         100,
       ),
     ).toEqual({ start: 0, end: 0 });
+  });
+  describe('moving the window', () => {
+    const even = rowOffsets(100, () => 10); // 1000 px, rows of 10
+    it.each([
+      ['kept while it covers the band', { start: 0, end: 20 }, 40, 140, { start: 0, end: 20 }],
+      ['moved once the band nears its end', { start: 0, end: 20 }, 60, 195, { start: 2, end: 24 }],
+      ['moved when it reaches too far behind', { start: 0, end: 30 }, 150, 250, { start: 11, end: 30 }],
+      ['clamped when the list got shorter', { start: 90, end: 120 }, 900, 1000, { start: 86, end: 100 }],
+      ['emptied when the list is out of view', { start: 0, end: 20 }, 1600, 1700, { start: 0, end: 0 }],
+    ])('%s', (_name, current, top, bottom, next) => {
+      expect(nextRange(even, top, bottom, current, 40)).toEqual(next);
+    });
+  });
+  it('row tops: unseen rows are assumed like the first one measured, heights stay known per key', () => {
+    const h = new RowHeights(50);
+    h.setRows(['a', 'b', 'c']);
+    expect([...h.tops()]).toEqual([0, 50, 100, 150]);
+    expect(h.record(1, 20)).toBe(true);
+    expect([...h.tops()]).toEqual([0, 20, 40, 60]);
+    expect(h.record(0, 30)).toBe(true);
+    expect(h.record(0, 30)).toBe(false);
+    expect(h.record(2, 0)).toBe(false); // not laid out
+    expect([...h.tops()]).toEqual([0, 30, 50, 70]);
+    h.setRows(['c', 'a']);
+    expect([...h.tops()]).toEqual([0, 20, 50]);
+  });
+});
+
+describe('row slots', () => {
+  it('keep the slot of a staying row, hand freed slots to new rows, never repeat a slot', () => {
+    const slots = new RowSlots();
+    expect(slots.assign(['a', 'b', 'c'])).toEqual([0, 1, 2]);
+    expect(slots.assign(['b', 'c', 'd'])).toEqual([1, 2, 0]);
+    expect(slots.assign(['x', 'y', 'c', 'z'])).toEqual([0, 1, 2, 3]);
+    expect(slots.assign(['c', 'c'])).toEqual([2, 3]);
   });
 });

@@ -37,16 +37,23 @@ export function searchText(element: unknown): string {
   return out.join(SEP).toLowerCase();
 }
 
+/** A query as the text it looks for and whether it keeps rows without it; null when it lets all pass. */
+export function parseQuery(query: unknown): { needle: string; negate: boolean } | null {
+  if (query === undefined || query === null || query === '') return null;
+  const text = String(query);
+  const negate = text.startsWith('!');
+  const needle = (negate ? text.slice(1) : text).toLowerCase();
+  return needle === '' ? null : { needle, negate };
+}
+
 /**
  * The test of a query against a searchText, or null when the query lets everything pass (absent, empty,
  * or a lone "!"). A leading "!" keeps what does not contain the rest.
  */
 export function queryTest(query: unknown): ((text: string) => boolean) | null {
-  if (query === undefined || query === null || query === '') return null;
-  const text = String(query);
-  const negate = text.startsWith('!');
-  const needle = (negate ? text.slice(1) : text).toLowerCase();
-  if (needle === '') return null;
+  const parsed = parseQuery(query);
+  if (!parsed) return null;
+  const { needle, negate } = parsed;
   return negate ? (t) => !t.includes(needle) : (t) => t.includes(needle);
 }
 

@@ -38,3 +38,26 @@ export function visibleRange(
   const end = Math.min(count, rowAt(offsets, bottom + overscan) + 1);
   return { start, end };
 }
+
+/**
+ * The rows to render after the viewport moved: the current ones while they still cover the visible band
+ * widened by a quarter of `overscan` and reach no further than twice `overscan` beyond it, else a fresh
+ * range with `overscan`. Small moves thus change nothing, and rows come and go a few at a time instead of
+ * one per frame.
+ */
+export function nextRange(
+  offsets: Float64Array,
+  top: number,
+  bottom: number,
+  current: { start: number; end: number },
+  overscan: number,
+): { start: number; end: number } {
+  const count = offsets.length - 1;
+  const needed = visibleRange(offsets, top, bottom, overscan / 4);
+  if (current.end <= count && current.start <= needed.start && current.end >= needed.end) {
+    if (needed.start === needed.end) return current.start === current.end ? current : needed;
+    const widest = visibleRange(offsets, top, bottom, overscan * 2);
+    if (current.start >= widest.start && current.end <= widest.end) return current;
+  }
+  return visibleRange(offsets, top, bottom, overscan);
+}
