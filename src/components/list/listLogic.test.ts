@@ -6,6 +6,7 @@ import { LazyLoader } from './LazyLoader';
 import { nextRange, rowOffsets, visibleRange } from './windowing';
 import { RowHeights } from './rowHeights';
 import { RowSlots } from './rowSlots';
+import { SearchIndex } from './SearchIndex';
 
 describe('repeat text', () => {
   it.each([
@@ -214,5 +215,18 @@ describe('row slots', () => {
     expect(slots.assign(['b', 'c', 'd'])).toEqual([1, 2, 0]);
     expect(slots.assign(['x', 'y', 'c', 'z'])).toEqual([0, 1, 2, 3]);
     expect(slots.assign(['c', 'c'])).toEqual([2, 3]);
+  });
+});
+
+describe('SearchIndex', () => {
+  it('builds in slices while asked to go on, and completes on demand in order', () => {
+    const elements = Array.from({ length: 450 }, (_, i) => ({ nev: `P${i}` }));
+    const index = new SearchIndex(elements);
+    expect(index.build(() => false)).toBe(false);
+    expect(index.done).toBe(false);
+    const texts = index.all();
+    expect(texts).toHaveLength(450);
+    expect(texts[449]).toBe('p449');
+    expect(index.all()).toBe(texts);
   });
 });
