@@ -1,4 +1,5 @@
-import { createApp } from 'vue';
+import { createApp, nextTick } from 'vue';
+import type { Router } from 'vue-router';
 import { createCore } from './core/createCore';
 import { logger } from './core/log';
 import { installKitA } from './components/kitA';
@@ -6,7 +7,6 @@ import { KitDialogStack } from './components/modal/KitDialogStack';
 import { ModalService } from './components/modal/ModalService';
 import { Leltar } from './inventory/Leltar';
 import { KitDeleteConfirmation } from './inventory/KitDeleteConfirmation';
-import dayjs from './components/filters/dayjs';
 import { CameraBarcodeScanner } from './platform/browser/CameraBarcodeScanner';
 import { BrowserBackButton } from './platform/browser/BrowserBackButton';
 import { BrowserDevice } from './platform/browser/BrowserDevice';
@@ -16,7 +16,7 @@ import { BrowserStatusBar } from './platform/browser/BrowserStatusBar';
 import { BrowserTransitions } from './platform/browser/BrowserTransitions';
 import { FetchTransport } from './platform/browser/FetchTransport';
 import { browserFileLoader } from './platform/browser/BrowserFileLoader';
-import type { DevicePlatform } from './platform/DevicePlatform';
+import type { DevicePlatform, Transitions } from './platform/DevicePlatform';
 import App from './shell/App.vue';
 import { BackPressHub } from './shell/BackPressHub';
 import { APIKey, LocalStoragePrefix } from './shell/config';
@@ -30,6 +30,25 @@ import { RouteListeners } from './shell/routeListeners';
 import { createAppRouter } from './shell/router';
 import { deviceStartUp, runPhase } from './shell/startup';
 import { ServiceRegistry } from './shell/ServiceRegistry';
+
+/** Longest wait for the first screen before the packages load anyway (e.g. its chunk failed). */
+const PACKAGES_AT_LATEST_MS = 5000;
+
+/**
+ * Resolves once the first real screen (past the root route's chooser) is rendered, so that the package
+ * files, which nothing on that screen needs, do not compete with it for the network.
+ */
+function firstScreenRendered(router: Router): Promise<void> {
+  return new Promise((resolve) => {
+    const latest = setTimeout(resolve, PACKAGES_AT_LATEST_MS);
+    const stop = router.afterEach((to, _from, failure) => {
+      if (failure || to.name === 'root') return;
+      stop();
+      clearTimeout(latest);
+      void nextTick(() => setTimeout(resolve, 0));
+    });
+  });
+}
 
 async function start(): Promise<void> {
   const device = new BrowserDevice();
@@ -55,9 +74,18 @@ async function start(): Promise<void> {
   const router = createAppRouter();
   const backPresses = new BackPressHub();
   devicePlatform.backButton.onPress(() => backPresses.press(false));
+  // The root route's chooser is blank: leaving it is not animated, so the first screen is not held back
+  // while a picture of the empty page is taken.
+  const transitions: Transitions = {
+    play: (options) => devicePlatform.transitions.play(options),
+    capture: () =>
+      router.currentRoute.value.name === 'root'
+        ? Promise.resolve()
+        : (devicePlatform.transitions.capture?.() ?? Promise.resolve()),
+  };
   const navigate = new NavigateService(
     router,
-    devicePlatform.transitions,
+    transitions,
     backPresses,
     () => router.options.history.state.back != null,
   );
@@ -98,6 +126,7 @@ async function start(): Promise<void> {
     goTo: (to) => void router.push(to),
     backPresses,
   });
+  const firstScreen = firstScreenRendered(router);
   runPhase({
     device,
     router,
@@ -106,8 +135,13 @@ async function start(): Promise<void> {
     navigate,
     backPresses,
     modal,
-    moduleLoader,
-    setDateLocale: () => dayjs.locale('hu'),
+    moduleLoader: { loadModule: (name) => firstScreen.then(() => moduleLoader.loadModule(name)) },
+    // Date handling comes with the first screen that formats a date, or after the first screen at the latest.
+    setDateLocale: () =>
+      void firstScreen
+        .then(() => import('./components/filters/dayjs'))
+        .then((m) => m.default.locale('hu'))
+        .catch((failure: unknown) => logger.error('Date handling failed to load', failure)),
     log: logger,
     extraModules: extraModules(),
   });

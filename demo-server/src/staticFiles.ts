@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -18,6 +18,23 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
 };
+
+/** Copies the build wrote beside a file (.br, .gz), in order of preference. */
+const PRECOMPRESSED = [
+  { coding: 'br', suffix: '.br' },
+  { coding: 'gzip', suffix: '.gz' },
+] as const;
+
+/** Content codings the client accepts (q=0 refuses one). */
+function acceptedCodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  return accepted;
+}
 
 const MISSING_BUILD = `<!doctype html><html lang="hu"><head><meta charset="utf-8"><title>ZEFO Mobile</title></head>
 <body><p>A kliens még nincs lefordítva: futtassa az <code>npm run build</code> parancsot, majd indítsa újra a demót.</p></body></html>`;
@@ -38,16 +55,36 @@ export function resolveInside(root: string, urlPath: string): string | null {
 /** Serves the built client (the app, its translation tables and module chunks) from dist/. */
 export function registerStatic(app: FastifyInstance, distDir: string): void {
   const root = resolve(distDir);
-  const send = async (reply: FastifyReply, file: string): Promise<FastifyReply> => {
+  const send = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    file: string,
+    info: { size: number; mtimeMs: number },
+  ): Promise<FastifyReply> => {
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const body = await readFile(file);
     // Hashed asset names never change content; the rest is revalidated.
     const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
-    return reply
-      .type(type)
-      .header('Cache-Control', cache)
-      .header('X-Content-Type-Options', 'nosniff')
-      .send(body);
+    reply.type(type).header('Cache-Control', cache).header('X-Content-Type-Options', 'nosniff');
+    let source = file;
+    let coding: string | null = null;
+    const accepted = acceptedCodings(request.headers['accept-encoding']);
+    for (const c of PRECOMPRESSED) {
+      if (!accepted.has(c.coding)) continue;
+      // A copy older than its file is left over from an earlier build.
+      const copy = await stat(file + c.suffix).catch(() => null);
+      if (copy?.isFile() && copy.mtimeMs >= info.mtimeMs) {
+        source = file + c.suffix;
+        coding = c.coding;
+        break;
+      }
+    }
+    if (coding) reply.header('Content-Encoding', coding);
+    if (coding || existsSync(file + PRECOMPRESSED[0].suffix)) reply.header('Vary', 'Accept-Encoding');
+    const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}${coding ? '-' + coding : ''}"`;
+    reply.header('ETag', etag);
+    if (request.headers['if-none-match']?.split(',').some((t) => t.trim() === etag))
+      return reply.code(304).send();
+    return reply.send(await readFile(source));
   };
   app.get('/*', async (request, reply) => {
     const index = resolve(root, 'index.html');
@@ -56,7 +93,7 @@ export function registerStatic(app: FastifyInstance, distDir: string): void {
     const file = resolveInside(root, path === '/' ? '/index.html' : path);
     if (file) {
       const info = await stat(file).catch(() => null);
-      if (info?.isFile()) return send(reply, file);
+      if (info?.isFile()) return send(request, reply, file, info);
     }
     return reply.code(404).type('application/json; charset=utf-8').send({ error: 'Nem található' });
   });
