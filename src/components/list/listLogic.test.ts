@@ -195,7 +195,8 @@ describe('windowing', () => {
   });
   it('row tops: unseen rows are assumed like the first one measured, heights stay known per key', () => {
     const h = new RowHeights(50);
-    h.setRows(['a', 'b', 'c']);
+    const rowsOf = (keys: string[]) => [keys.length, (i: number) => keys[i]!] as const;
+    h.setRows(...rowsOf(['a', 'b', 'c']));
     expect([...h.tops()]).toEqual([0, 50, 100, 150]);
     expect(h.record(1, 20)).toBe(true);
     expect([...h.tops()]).toEqual([0, 20, 40, 60]);
@@ -203,7 +204,7 @@ describe('windowing', () => {
     expect(h.record(0, 30)).toBe(false);
     expect(h.record(2, 0)).toBe(false); // not laid out
     expect([...h.tops()]).toEqual([0, 30, 50, 70]);
-    h.setRows(['c', 'a']);
+    h.setRows(...rowsOf(['c', 'a']));
     expect([...h.tops()]).toEqual([0, 20, 50]);
   });
 });

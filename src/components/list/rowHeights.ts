@@ -3,25 +3,27 @@
 
 export class RowHeights {
   private readonly known = new Map<string, number>();
-  private keys: readonly string[] = [];
+  private keyAt: (index: number) => string = () => '';
   private sizes = new Float64Array(0);
   private offsets = new Float64Array(1);
   /** offsets[0..validTo] are correct. */
   private validTo = 0;
   private guess: number;
-  private guessed = false;
 
   constructor(estimate: number) {
     this.guess = estimate;
   }
 
-  /** The rows now listed, in order. */
-  setRows(keys: readonly string[]): void {
-    const n = keys.length;
-    this.keys = keys;
-    this.sizes = new Float64Array(n);
-    for (let i = 0; i < n; i++) this.sizes[i] = this.known.get(keys[i]!) ?? this.guess;
-    this.offsets = new Float64Array(n + 1);
+  /** The rows now listed, in order, by their keys. Before any row was measured no key is asked for. */
+  setRows(count: number, keyAt: (index: number) => string): void {
+    this.keyAt = keyAt;
+    this.sizes = new Float64Array(count).fill(this.guess);
+    if (this.known.size)
+      for (let i = 0; i < count; i++) {
+        const h = this.known.get(keyAt(i));
+        if (h !== undefined) this.sizes[i] = h;
+      }
+    this.offsets = new Float64Array(count + 1);
     this.validTo = 0;
   }
 
@@ -30,18 +32,18 @@ export class RowHeights {
    * estimate is kept rather than collapsing everything.
    */
   record(index: number, height: number): boolean {
-    const key = this.keys[index];
-    if (key === undefined || !(height > 0) || this.known.get(key) === height) return false;
-    this.known.set(key, height);
+    if (index < 0 || index >= this.sizes.length || !(height > 0)) return false;
+    const key = this.keyAt(index);
+    if (this.known.get(key) === height) return false;
     let moved = false;
-    if (!this.guessed) {
+    if (this.known.size === 0) {
       // Rows never seen are assumed to be like the first one seen: one refill, not one per measurement.
-      this.guessed = true;
       this.guess = height;
-      for (let i = 0; i < this.keys.length; i++) if (!this.known.has(this.keys[i]!)) this.sizes[i] = height;
+      this.sizes.fill(height);
       this.validTo = 0;
       moved = true;
     }
+    this.known.set(key, height);
     if (this.sizes[index] === height) return moved;
     this.sizes[index] = height;
     if (index < this.validTo) this.validTo = index;
