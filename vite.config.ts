@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
 const root = resolve(import.meta.dirname);
@@ -117,56 +117,6 @@ function packages(mode: string): Plugin {
   };
 }
 
-/** Screens the start can open first: their chunks are fetched alongside the entry instead of after it. */
-const FIRST_SCREENS = [
-  'src/shell/accounts/NewProfileView.vue',
-  'src/shell/home/IndexView.vue',
-  'src/shell/accounts/LoginView.vue',
-  'src/shell/accounts/ProfilesView.vue',
-];
-
-function firstScreenPreload(): Plugin {
-  return {
-    name: 'zefo-first-screen-preload',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return;
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith('index.html'));
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (fileName: string) => {
-          const chunk = bundle[fileName];
-          if (!chunk || chunk.type !== 'chunk' || fileName === entry?.fileName || scripts.has(fileName))
-            return;
-          scripts.add(fileName);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-          chunk.imports.forEach(visit);
-        };
-        for (const screen of FIRST_SCREENS) {
-          const chunk = chunks.find((c) => c.facadeModuleId === join(root, screen));
-          if (!chunk) throw new Error(`first screen ${screen} has no chunk of its own`);
-          visit(chunk.fileName);
-        }
-        const tags: HtmlTagDescriptor[] = [];
-        for (const href of styles)
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: `./${href}`, fetchpriority: 'low' },
-          });
-        for (const href of scripts)
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', href: `./${href}`, fetchpriority: 'low' },
-          });
-        return tags.map((t) => ({ ...t, injectTo: 'head' as const }));
-      },
-    },
-  };
-}
-
 const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.json', '.svg']);
 
 /** Writes .br and .gz beside every text file worth compressing, for the server to send as they are. */
@@ -198,7 +148,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   // No component is written with the options API; leaving its support out makes the entry smaller.
   define: { __VUE_OPTIONS_API__: 'false' },
-  plugins: [vue(), packages(mode), securityPolicy(mode), firstScreenPreload(), precompress()],
+  plugins: [vue(), packages(mode), securityPolicy(mode), precompress()],
   build: {
     target: 'es2022',
     outDir: 'dist',
