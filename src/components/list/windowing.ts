@@ -41,7 +41,7 @@ export function visibleRange(
 
 /**
  * The rows to render after the viewport moved: the current ones while they still cover the visible band
- * widened by half of `overscan` and reach no further than twice `overscan` beyond it, else a fresh
+ * widened by three quarters of `overscan` and reach no further than twice `overscan` beyond it, else a fresh
  * range with `overscan`. Small moves thus change nothing, and rows come and go a few at a time instead of
  * one per frame.
  */
@@ -53,7 +53,7 @@ export function nextRange(
   overscan: number,
 ): { start: number; end: number } {
   const count = offsets.length - 1;
-  const needed = visibleRange(offsets, top, bottom, overscan / 2);
+  const needed = visibleRange(offsets, top, bottom, overscan * 0.75);
   if (current.end <= count && current.start <= needed.start && current.end >= needed.end) {
     if (needed.start === needed.end) return current.start === current.end ? current : needed;
     const widest = visibleRange(offsets, top, bottom, overscan * 2);
