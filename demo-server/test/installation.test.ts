@@ -1,6 +1,7 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DemoModule, FileStore } from '../src/types.js';
 import { API_KEY, postJson, startHarness, type Harness } from './harness.js';
@@ -279,6 +280,46 @@ describe('built client', () => {
     } finally {
       await h.close();
       await missing.close();
+    }
+  });
+
+  it('sends the compressed copy the browser accepts, never a stale one, and answers revalidation with 304', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'zefo-dist-'));
+    const js = 'console.log("ZEFO");'.repeat(100);
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>ZEFO</title>');
+    writeFileSync(join(dist, 'app.js'), js);
+    writeFileSync(join(dist, 'app.js.br'), brotliCompressSync(js));
+    writeFileSync(join(dist, 'app.js.gz'), gzipSync(js));
+    const h = await startHarness({ distDir: dist });
+    try {
+      // Node's fetch decodes br and gzip itself, so the body must come out as the plain file each time.
+      for (const [accept, coding] of [
+        ['br, gzip', 'br'],
+        ['gzip', 'gzip'],
+        ['br;q=0, gzip', 'gzip'],
+        ['identity', null],
+      ] as const) {
+        const res = await fetch(`${h.base}/app.js`, { headers: { 'Accept-Encoding': accept } });
+        expect(res.headers.get('content-encoding'), accept).toBe(coding);
+        expect(await res.text(), accept).toBe(js);
+      }
+      const first = await fetch(`${h.base}/app.js`, { headers: { 'Accept-Encoding': 'br' } });
+      const etag = first.headers.get('etag') ?? '';
+      const again = await fetch(`${h.base}/app.js`, {
+        headers: { 'Accept-Encoding': 'br', 'If-None-Match': etag },
+      });
+      expect(again.status).toBe(304);
+
+      // A newer file with copies left from an earlier build: the plain file wins.
+      const newer = 'console.log("uj");';
+      writeFileSync(join(dist, 'app.js'), newer);
+      const later = new Date(Date.now() + 5000);
+      utimesSync(join(dist, 'app.js'), later, later);
+      const fresh = await fetch(`${h.base}/app.js`, { headers: { 'Accept-Encoding': 'br, gzip' } });
+      expect(fresh.headers.get('content-encoding')).toBeNull();
+      expect(await fresh.text()).toBe(newer);
+    } finally {
+      await h.close();
     }
   });
 });
