@@ -1,5 +1,4 @@
-import { createApp, nextTick } from 'vue';
-import type { Router } from 'vue-router';
+import { createApp } from 'vue';
 import { createCore } from './core/createCore';
 import { logger } from './core/log';
 import { installKitA } from './components/kitA';
@@ -30,25 +29,7 @@ import { RouteListeners } from './shell/routeListeners';
 import { createAppRouter } from './shell/router';
 import { deviceStartUp, runPhase } from './shell/startup';
 import { ServiceRegistry } from './shell/ServiceRegistry';
-
-/** Longest wait for the first screen before the packages load anyway (e.g. its chunk failed). */
-const PACKAGES_AT_LATEST_MS = 5000;
-
-/**
- * Resolves once the first real screen (past the root route's chooser) is rendered, so that the package
- * files, which nothing on that screen needs, do not compete with it for the network.
- */
-function firstScreenRendered(router: Router): Promise<void> {
-  return new Promise((resolve) => {
-    const latest = setTimeout(resolve, PACKAGES_AT_LATEST_MS);
-    const stop = router.afterEach((to, _from, failure) => {
-      if (failure || to.name === 'root') return;
-      stop();
-      clearTimeout(latest);
-      void nextTick(() => setTimeout(resolve, 0));
-    });
-  });
-}
+import { firstScreenRendered } from './shell/firstScreen';
 
 async function start(): Promise<void> {
   const device = new BrowserDevice();
