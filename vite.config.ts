@@ -25,7 +25,7 @@ function filesOf(dir: string, test: (file: string) => boolean): string[] {
   return existsSync(dir) ? readdirSync(dir).filter((f) => test(f) && statSync(join(dir, f)).isFile()) : [];
 }
 
-const isEntry = (f: string) => /\.ts$/.test(f) && !/\.(test|spec|d)\.ts$/.test(f);
+const isEntry = (f: string) => /\.ts$/.test(f) && !/\.(test|d)\.ts$/.test(f);
 const isJson = (f: string) => f.endsWith('.json');
 
 /** Script entries of the packages: modules/<name>/<file>.js from src/modules/<name>/<file>.ts. */

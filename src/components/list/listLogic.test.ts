@@ -20,8 +20,8 @@ describe('repeat text', () => {
       'task in filteredTasks | filter:topicsQuery',
       { item: 'task', collection: 'filteredTasks', query: 'topicsQuery' },
     ],
-  ])('%j renders', (text, spec) => {
-    expect(parseRepeat(text)).toEqual(spec);
+  ])('%j renders', (text, parts) => {
+    expect(parseRepeat(text)).toEqual(parts);
   });
 
   it.each(['', 'topics', 'topic of topics', 'in topics'])('%j is refused for rendering', (text) => {
