@@ -3,42 +3,17 @@
 // Reports median and p95 of (a) Enter until the asset is shown and (b) the save tap until the code field
 // is empty and focused again, each with the server's share (request start to first answer byte of the
 // REST calls in that step). Writes bench/results/inventory.json.
-import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { createInterface } from 'node:readline';
-import { fileURLToPath } from 'node:url';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
+import { chromiumOrExit, ensureBuild, root, startDemo } from './support/demo.mjs';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const root = join(here, '..');
 const CODES = 200;
 const LELTAR = 1;
 const API_KEY = process.env.ZEFO_API_KEY ?? 'ZefoDemoMobileKey2026';
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('Chromium not found: install it (apt-get install -y chromium) or set CHROME_PATH');
-  process.exit(1);
-}
-if (!existsSync(join(root, 'dist', 'index.html'))) {
-  console.error('dist/ is missing: run npm run build first');
-  process.exit(1);
-}
-
-function startDemo() {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'demo-server/src/main.ts', '--port', '0', '--db', ':memory:', '--test', '--json'],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const lines = createInterface({ input: child.stdout });
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`demo installation exited with ${code}`)));
-    lines.once('line', (line) => resolve({ child, info: JSON.parse(line) }));
-  });
-}
+const executablePath = chromiumOrExit();
+ensureBuild();
 
 async function rest(info, user) {
   const login = await fetch(`${info.rest}partnerek/login`, {
@@ -226,8 +201,8 @@ try {
       `  ${label}: median ${s.medianMs} ms, p95 ${s.p95Ms} ms (server median ${s.serverMedianMs} ms, p95 ${s.serverP95Ms} ms; n=${s.count})`,
     );
   }
-  mkdirSync(join(here, 'results'), { recursive: true });
-  writeFileSync(join(here, 'results', 'inventory.json'), JSON.stringify(result, null, 2) + '\n');
+  mkdirSync(join(root, 'bench', 'results'), { recursive: true });
+  writeFileSync(join(root, 'bench', 'results', 'inventory.json'), JSON.stringify(result, null, 2) + '\n');
   if (search.length !== codes.length || save.length !== codes.length) {
     console.error('some steps were not measured');
     process.exitCode = 1;

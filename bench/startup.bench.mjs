@@ -3,17 +3,12 @@
 // profile (the home screen), each cold (empty cache) and warm (second start in the same browser profile):
 // time to the screen with its translated text, JS/CSS bytes on the wire before it, requests before it and how
 // many package file requests were among them. Writes bench/results/startup.json.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { createInterface } from 'node:readline';
-import { fileURLToPath } from 'node:url';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
+import { chromiumOrExit, ensureBuild, root, startDemo } from './support/demo.mjs';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const root = join(here, '..');
 const RUNS = Number(process.env.STARTUP_RUNS ?? 5);
 const NETWORK = {
   offline: false,
@@ -23,28 +18,8 @@ const NETWORK = {
 };
 const CPU_SLOWDOWN = 4;
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('Chromium not found: install it (apt-get install -y chromium) or set CHROME_PATH');
-  process.exit(1);
-}
-if (!existsSync(join(root, 'dist', 'index.html'))) {
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
-  if (built.status !== 0) process.exit(1);
-}
-
-function startDemo() {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'demo-server/src/main.ts', '--port', '0', '--db', ':memory:', '--test', '--json'],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const lines = createInterface({ input: child.stdout });
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`demo installation exited with ${code}`)));
-    lines.once('line', (line) => resolve({ child, info: JSON.parse(line) }));
-  });
-}
+const executablePath = chromiumOrExit();
+ensureBuild();
 
 // Runs in the page before its scripts: notes when the first screen shows with its translated text.
 function watchFirstScreen() {
@@ -213,9 +188,9 @@ try {
       `  entry chunk ${sizes.entry.file}: ${kb(sizes.entry.raw)} raw, ${kb(sizes.entry.gzip)} gzip, ${kb(sizes.entry.brotli)} brotli (${sizes.jsFiles} JS files)`,
     );
   }
-  mkdirSync(join(here, 'results'), { recursive: true });
+  mkdirSync(join(root, 'bench', 'results'), { recursive: true });
   writeFileSync(
-    join(here, 'results', 'startup.json'),
+    join(root, 'bench', 'results', 'startup.json'),
     JSON.stringify({ runs: RUNS, network: NETWORK, cpuSlowdown: CPU_SLOWDOWN, rows, sizes }, null, 2) + '\n',
   );
 } finally {
