@@ -17,7 +17,7 @@ function packageDirs(mode: string): Record<string, string> {
     }
   }
   // The module loader's own test package, never in a production build.
-  if (mode !== 'production') dirs.testmodule = join(src, 'testmodule');
+  if (mode !== 'production') dirs.testmodule = join(root, 'e2e', 'testmodule');
   return dirs;
 }
 

@@ -42,10 +42,30 @@ test('a loaded package adds its route, style sheet and translation part; a broke
   page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
   await page.goto(server.url);
   await expect.poll(() => new URL(page.url()).hash).toBe('#/new-profile');
+  // A stored, logged-in profile: package routes lie under the profile id and pass the guard.
+  await page.evaluate(() => {
+    const wrap = (data: unknown) => JSON.stringify({ data, time: Date.now() });
+    const profile = {
+      id: 'teszt:127.0.0.1',
+      type: 'ZEFOMobileProfile',
+      version: '1.0',
+      cegMegnevezes: 'Teszt Kft.',
+      url: 'http://127.0.0.1:1/api',
+      faceBaseUrl: 'http://127.0.0.1:1/face/',
+      felhasznalonev: 'teszt',
+      partnerMegnevezes: 'Teszt',
+      partnerIktatoszam: '1',
+    };
+    localStorage.setItem('ZEFOMobile.profiles', wrap([profile]));
+    localStorage.setItem(
+      'ZEFOMobile.teszt:127.0.0.1.authToken',
+      wrap({ engedelyezoToken: 'a', frissitoToken: 'r' }),
+    );
+  });
   // Until the route table has loaded the path falls to the first-screen choice; afterwards it shows.
   await expect
     .poll(async () => {
-      await page.goto(server.url + '#/testmodule');
+      await page.goto(server.url + '#/teszt:127.0.0.1/testmodule/teszt');
       return page.locator('.testmodule-text').count();
     })
     .toBe(1);

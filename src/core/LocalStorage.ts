@@ -26,6 +26,20 @@ export function withProfileId(profileId: string, key: string): string {
   return `${profileId}.${key}`;
 }
 
+/** Keys of the whole device, declared once. */
+export const StorageKeys = {
+  profiles: 'profiles',
+  lastSelectedProfileId: 'lastSelectedProfileId',
+} as const;
+
+/** Values kept for one profile, stored under "<profileId>.<key>"; deleting the profile clears them all. */
+export interface ProfileScope {
+  readonly profileId: string;
+  get<T = unknown>(key: string): T | null;
+  set(key: string, data: unknown, options?: SetOptions): void;
+  remove(key: string): void;
+}
+
 /**
  * Persistent store with expiry: every value is kept in an envelope with its write time and,
  * unless permanent, an expiry. An expired value is deleted when it is next read.
@@ -76,6 +90,30 @@ export class LocalStorage {
   remove(key: string): void {
     if (typeof key !== 'string') throw new TypeError('key is not string');
     this.store.removeItem(this.fullKey(key));
+  }
+
+  /** The values of one profile. */
+  profileScope(profileId: string): ProfileScope {
+    return {
+      profileId,
+      get: (key) => this.get(withProfileId(profileId, key)),
+      set: (key, data, options) => this.set(withProfileId(profileId, key), data, options),
+      remove: (key) => this.remove(withProfileId(profileId, key)),
+    };
+  }
+
+  /**
+   * Removes every value stored for the profile. A key belongs to the longest profile id it starts with, so
+   * clearing "a:zefo" leaves the values of "a:zefo.hu" alone.
+   */
+  clearProfile(profileId: string, otherProfileIds: readonly string[]): void {
+    const own = `${this.prefix}.${profileId}.`;
+    const longer = otherProfileIds
+      .filter((id) => id !== profileId && id.startsWith(profileId + '.'))
+      .map((id) => `${this.prefix}.${id}.`);
+    for (const key of this.store.keys()) {
+      if (key.startsWith(own) && !longer.some((p) => key.startsWith(p))) this.store.removeItem(key);
+    }
   }
 
   setAuthToken(profileId: string, token: AuthTokenRecord): void {

@@ -1,3 +1,4 @@
+import { StorageKeys } from './LocalStorage';
 import type { LocalStorage } from './LocalStorage';
 import type { Logger } from './log';
 import { profileFromQRCode } from './profileQRCode';
@@ -5,7 +6,7 @@ import type { ProfileRecord } from './ProfileRecord';
 
 export type { ProfileRecord } from './ProfileRecord';
 
-const PROFILES_KEY = 'profiles';
+const PROFILES_KEY = StorageKeys.profiles;
 
 /** The stored list of paired accounts, in pairing order. */
 export class Profile {
@@ -54,8 +55,12 @@ export class Profile {
   }
 
   deleteProfile(profileId: string): void {
-    const profiles = this.getProfiles().filter((p) => p.id !== profileId);
-    this.storage.removeAuthToken(profileId);
+    const all = this.getProfiles();
+    const profiles = all.filter((p) => p.id !== profileId);
+    this.storage.clearProfile(
+      profileId,
+      all.map((p) => p.id),
+    );
     this.save(profiles);
   }
 

@@ -1,3 +1,4 @@
+import { withProfileId } from '../core/LocalStorage';
 import { logger } from '../core/log';
 import type {
   CurrentTarolo,
@@ -181,7 +182,7 @@ export class Leltar {
 }
 
 export function currentTaroloKey(profileId: string, leltarId: Id): string {
-  return `${profileId}.currentTarolo_${leltarId}`;
+  return withProfileId(profileId, 'currentTarolo_' + String(leltarId));
 }
 
 // Field order is the wire order of the form encoding.

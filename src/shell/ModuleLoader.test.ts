@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { devManifest, extraModules } from './devModules';
 import { Modules } from './manifest';
-import { ModuleLoader, type FileLoader, type PackageFile } from './ModuleLoader';
+import type { FileLoader } from '../platform/FileLoader';
+import { ModuleLoader, type PackageFile } from './ModuleLoader';
 import { ServiceRegistry } from './ServiceRegistry';
 
 /** A file loader whose answers are released by hand, to see that files load strictly one after the other. */
@@ -118,26 +119,5 @@ describe('ModuleLoader', () => {
     expect(Modules.partnerkezelo).toHaveLength(11);
     expect(Modules.feladatkezelo).toHaveLength(9);
     expect(Modules.hr).toHaveLength(7);
-  });
-});
-
-describe('ServiceRegistry', () => {
-  it('hands out services by name, null before the package has registered them', () => {
-    const registry = new ServiceRegistry({ addRoute: () => {} });
-    expect(registry.get('PartnerService')).toBeNull();
-    const service = { getAllPartners: () => [] };
-    registry.provide('PartnerService', service);
-    expect(registry.get('PartnerService')).toBe(service);
-  });
-
-  it('adds routes through the router and registers a translation part once', () => {
-    const added: string[] = [];
-    const parts: string[] = [];
-    const registry = new ServiceRegistry({ addRoute: (r) => added.push(r.path) }, (p) => void parts.push(p));
-    registry.addRoutes([{ path: '/:profileId/hr', redirect: '/' }]);
-    registry.addTranslationPart('modules/hr/lang');
-    registry.addTranslationPart('modules/hr/lang');
-    expect(added).toEqual(['/:profileId/hr']);
-    expect(parts).toEqual(['modules/hr/lang']);
   });
 });

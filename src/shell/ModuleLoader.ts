@@ -1,17 +1,13 @@
 import { FeatureFolder, ModuleFolder } from './config';
 import { Features, Modules, type Manifest } from './manifest';
-import type { ServiceRegistry } from './ServiceRegistry';
+import type { FileLoader } from '../platform/FileLoader';
+import type { PackageRegistry } from './ServiceRegistry';
 
 /** A package script file: it may export a default function that registers what it declares. */
 export interface PackageFile {
-  default?: (registry: ServiceRegistry) => unknown;
+  default?: (registry: PackageRegistry) => unknown;
 }
 
-/** Fetches one file: scripts are imported, style sheets applied. Rejects when the file cannot be loaded. */
-export interface FileLoader {
-  script(url: string): Promise<PackageFile>;
-  style(url: string): Promise<void>;
-}
 
 export interface LoaderLog {
   error(message: string, value?: unknown): void;
@@ -20,7 +16,7 @@ export interface LoaderLog {
 export class ModuleLoader {
   constructor(
     private readonly files: FileLoader,
-    private readonly registry: ServiceRegistry,
+    private readonly registry: { forPackage(name: string): PackageRegistry },
     private readonly logger: LoaderLog,
     private readonly modules: Manifest = Modules,
     private readonly features: Manifest = Features,
@@ -39,14 +35,15 @@ export class ModuleLoader {
   private async load(manifest: Manifest, folder: string, name: string): Promise<void> {
     if (!Object.hasOwn(manifest, name)) throw undefined;
     const dir = this.base + folder + '/' + name + '/';
+    const registry = this.registry.forPackage(name);
     for (const file of manifest[name] ?? []) {
       const url = dir + file;
       try {
         if (file.endsWith('.css')) {
           await this.files.style(url);
         } else {
-          const loaded = await this.files.script(url);
-          if (typeof loaded.default === 'function') await loaded.default(this.registry);
+          const loaded = (await this.files.script(url)) as PackageFile;
+          if (typeof loaded.default === 'function') await loaded.default(registry);
         }
       } catch (failure) {
         this.logger.error('Loading module file failed: ' + url, failure);

@@ -1,3 +1,4 @@
+import { StorageKeys } from '../core/LocalStorage';
 import type { RouteLocationRaw } from 'vue-router';
 
 export interface RootCtrlDeps {
@@ -12,7 +13,7 @@ export class RootCtrl {
 
   choose(): RouteLocationRaw {
     if (this.d.profile.getProfiles().length === 0) return { name: 'new-profile' };
-    const last = this.d.storage.get('lastSelectedProfileId');
+    const last = this.d.storage.get(StorageKeys.lastSelectedProfileId);
     if (typeof last === 'string' && last !== '') return { name: 'home', params: { profileId: last } };
     return { name: 'profiles' };
   }

@@ -1,40 +1,77 @@
+import type { Component } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
+import type { ServiceKey } from '../contracts';
 
 /** Route registration as the router offers it (vue-router's addRoute fits). */
 export interface RouteTarget {
   addRoute(route: RouteRecordRaw): unknown;
 }
 
+/** A screen a package registers: the component itself or a loader of it. */
+export type ScreenSource = Component | (() => Promise<Component | { default: Component }>);
+
+/** A route of a package: a path under "/:profileId/<package>/" and the name of a registered screen. */
+export interface PackageRoute {
+  path: string;
+  /** Name of a screen registered with addScreen (such as "HrDashboardController"). */
+  screen?: string;
+  redirect?: string;
+  name?: string;
+}
+
 /**
- * What lazily loaded packages register into: their services by name (asked for at call time, so packages
- * never import each other) and their routes.
- *
- * A package file is src/modules/<name>/<file>.ts, built to modules/<name>/<file>.js and listed in the manifest.
- * Its default export receives this registry, e.g. a route table file:
- *   export default (registry: ServiceRegistry) => registry.addRoutes([...rootRoutes, { path: '/:profileId/hr/...' }]);
- * a service file: registry.provide('HrService', new HrService(...getServices())), and the start file:
- * registry.addTranslationPart('modules/hr/lang'). Core services come from getServices() of ./root.
+ * What one package's files receive from the module loader (their default export is called with it):
+ * typed shared services, its screens, its own routes and its translation part.
  */
+export interface PackageRegistry {
+  readonly packageName: string;
+  provide<T>(key: ServiceKey<T>, service: T): void;
+  /** The service under the key, or null while its package has not loaded; ask at call time. */
+  get<T>(key: ServiceKey<T>): T | null;
+  /** Registers a screen under its name; routes refer to it by that name, also when they load first. */
+  addScreen(name: string, screen: ScreenSource): void;
+  /** Routes of this package only, each under "/:profileId/<package>/"; the shell owns "/" and the fallback. */
+  addRoutes(routes: readonly PackageRoute[]): void;
+  /** Registers the package's translation part ("modules/<package>/lang") and refreshes the tables. */
+  addTranslationPart(): Promise<void>;
+}
+
+/** Thrown for a route a package may not add; the loader logs it and skips the file. */
+export class RouteOutsidePackageError extends Error {}
+
+/** The one registry of the app: shared services by typed key, package screens, package routes. */
 export class ServiceRegistry {
   private readonly services = new Map<string, unknown>();
+  private readonly screens = new Map<string, ScreenSource>();
   private readonly translationParts: string[] = [];
 
   constructor(
     private readonly routes: RouteTarget,
     private readonly onTranslationPart: (part: string) => void | Promise<void> = () => {},
+    /** Folder of the modules, as in the manifest ("modules"). */
+    private readonly folder = 'modules',
   ) {}
 
-  provide(name: string, service: unknown): void {
-    this.services.set(name, service);
+  provide<T>(key: ServiceKey<T>, service: T): void {
+    this.services.set(key.name, service);
   }
 
-  /** The service registered under the name, or null while its package has not loaded. */
-  get<T>(name: string): T | null {
-    return this.services.has(name) ? (this.services.get(name) as T) : null;
+  get<T>(key: ServiceKey<T>): T | null {
+    return this.services.has(key.name) ? (this.services.get(key.name) as T) : null;
   }
 
-  addRoutes(routes: readonly RouteRecordRaw[]): void {
-    for (const route of routes) this.routes.addRoute(route);
+  /** The registry a package's files see. */
+  forPackage(packageName: string): PackageRegistry {
+    return {
+      packageName,
+      provide: (key, service) => this.provide(key, service),
+      get: (key) => this.get(key),
+      addScreen: (name, screen) => void this.screens.set(screenId(packageName, name), screen),
+      addRoutes: (routes) => this.addPackageRoutes(packageName, routes),
+      addTranslationPart: async () => {
+        await this.addTranslationPart(`${this.folder}/${packageName}/lang`);
+      },
+    };
   }
 
   /** Registers a translation part such as "modules/hr/lang" and refreshes the tables. */
@@ -43,4 +80,43 @@ export class ServiceRegistry {
     this.translationParts.push(part);
     return this.onTranslationPart(part);
   }
+
+  private addPackageRoutes(packageName: string, routes: readonly PackageRoute[]): void {
+    const prefix = `/:profileId/${packageName}/`;
+    // Checked all first, so a bad table adds nothing rather than half of itself.
+    for (const route of routes) {
+      if (!route.path.startsWith(prefix) || route.path.length === prefix.length)
+        throw new RouteOutsidePackageError(`Route ${route.path} is not under ${prefix}`);
+      if (!route.screen && !route.redirect)
+        throw new RouteOutsidePackageError(`Route ${route.path} names neither a screen nor a redirect`);
+    }
+    for (const route of routes) {
+      const name = route.name ?? `${packageName}:${route.path.slice(prefix.length)}`;
+      if (route.redirect) {
+        this.routes.addRoute({ path: route.path, name, redirect: route.redirect });
+      } else {
+        this.routes.addRoute({ path: route.path, name, component: this.lazyScreen(packageName, route.screen!) });
+      }
+    }
+  }
+
+  /** The route's component, looked up when the route is first shown: its screen file may load later. */
+  private lazyScreen(packageName: string, screen: string): () => Promise<Component> {
+    return async () => {
+      const source = this.screens.get(screenId(packageName, screen));
+      if (source === undefined) throw new Error(`Screen ${screen} of ${packageName} is not loaded`);
+      if (typeof source !== 'function' || isComponentFunction(source)) return source as Component;
+      const loaded = await (source as () => Promise<Component | { default: Component }>)();
+      return (loaded as { default?: Component }).default ?? (loaded as Component);
+    };
+  }
+}
+
+function screenId(packageName: string, name: string): string {
+  return packageName + '/' + name;
+}
+
+/** A compiled single-file component is an object; a function with a render setup marks a functional one. */
+function isComponentFunction(source: unknown): boolean {
+  return typeof source === 'function' && ('props' in source || 'displayName' in source);
 }

@@ -131,6 +131,10 @@ export class ModalService {
     table.set(key, func);
   }
 
+  removeHideEventListener(modalId: string, key: string): void {
+    this.hideListeners.get(modalId)?.delete(key);
+  }
+
   addHideEventListenerForAlert(key: string, func: () => void): void {
     this.addHideEventListener(ALERT_ID, key, func);
   }

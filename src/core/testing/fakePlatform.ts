@@ -15,6 +15,9 @@ export class MemoryStore implements KeyValueStore {
   removeItem(key: string): void {
     this.items.delete(key);
   }
+  keys(): string[] {
+    return [...this.items.keys()];
+  }
 }
 
 /** An answer as a test writes it: JSON bodies get the JSON content type unless one is given. */

@@ -1,11 +1,11 @@
-import type { FileLoader, PackageFile } from '../../shell/ModuleLoader';
+import type { FileLoader, LoadedScript } from '../FileLoader';
 
 /** Loads package files on demand: scripts as ES modules, style sheets as link elements. */
 export function browserFileLoader(doc: Document = document): FileLoader {
   return {
-    script(url: string): Promise<PackageFile> {
+    script(url: string): Promise<LoadedScript> {
       const absolute = new URL(url, doc.baseURI).href;
-      return import(/* @vite-ignore */ absolute) as Promise<PackageFile>;
+      return import(/* @vite-ignore */ absolute) as Promise<LoadedScript>;
     },
     style(url: string): Promise<void> {
       return new Promise((resolve, reject) => {

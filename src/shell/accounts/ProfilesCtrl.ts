@@ -1,3 +1,4 @@
+import { StorageKeys } from '../../core/LocalStorage';
 import { confirmDeleteProfile } from './confirmDeleteProfile';
 import type { AccountProfile, DialogPort, MoveTo, NavigatePort, ProfilePort, Translator } from './ports';
 
@@ -55,7 +56,7 @@ export class ProfilesCtrl {
   login(): void {
     const p = this.selectedProfile;
     if (!p) return;
-    this.deps.storage.set('lastSelectedProfileId', p.id, { permanent: true });
+    this.deps.storage.set(StorageKeys.lastSelectedProfileId, p.id, { permanent: true });
     this.deps.moveTo(`/${p.id}`);
   }
 }

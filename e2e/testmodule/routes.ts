@@ -1,0 +1,6 @@
+import type { PackageRegistry } from '../../src/shell/public';
+
+export default function routes(registry: PackageRegistry): void {
+  registry.addScreen('TestModuleController', () => import('./TestModuleView.vue'));
+  registry.addRoutes([{ path: '/:profileId/testmodule/teszt', screen: 'TestModuleController' }]);
+}

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import type { RouteRecordRaw } from 'vue-router';
+import { PartnerServiceKey, serviceKey } from '../contracts';
+import { ServiceRegistry } from './ServiceRegistry';
+
+function registry() {
+  const added: RouteRecordRaw[] = [];
+  const parts: string[] = [];
+  const r = new ServiceRegistry({ addRoute: (route) => added.push(route) }, (p) => void parts.push(p));
+  return { r, added, parts };
+}
+
+describe('ServiceRegistry', () => {
+  it('hands out services by typed key, null before their package has registered them', () => {
+    const { r } = registry();
+    expect(r.get(PartnerServiceKey)).toBeNull();
+    const service = { getAllPartners: async () => [] };
+    r.forPackage('partnerkezelo').provide(PartnerServiceKey, service);
+    expect(r.forPackage('hr').get(PartnerServiceKey)).toBe(service);
+    expect(r.get(serviceKey<unknown>('Other'))).toBeNull();
+  });
+
+  it.each([
+    ['/', 'the root'],
+    ['/:pathMatch(.*)*', 'the fallback'],
+    ['/:profileId/hr/dashboard', "another package's path"],
+    ['/:profileId/partnerkezelo', 'the bare package path'],
+    ['/partnerkezelo/lista', 'a path without the profile'],
+  ])('refuses %s (%s) and adds nothing of that table', (path) => {
+    const { r, added } = registry();
+    const pkg = r.forPackage('partnerkezelo');
+    expect(() =>
+      pkg.addRoutes([
+        { path: '/:profileId/partnerkezelo/lista', screen: 'PartnerListaController' },
+        { path, screen: 'X' },
+      ]),
+    ).toThrow(/partnerkezelo/);
+    expect(added).toEqual([]);
+  });
+
+  it('resolves a route screen when it is shown, so screen files may load after the route table', async () => {
+    const { r, added } = registry();
+    const pkg = r.forPackage('partnerkezelo');
+    pkg.addRoutes([{ path: '/:profileId/partnerkezelo/lista', screen: 'PartnerListaController' }]);
+    const component = (added[0] as { component: () => Promise<unknown> }).component;
+    await expect(component()).rejects.toThrow(/not loaded/);
+    const view = { name: 'PartnerListaView' };
+    pkg.addScreen('PartnerListaController', () => Promise.resolve({ default: view }));
+    await expect(component()).resolves.toBe(view);
+    // Screens are per package: another package's screen of the same name is not this one.
+    r.forPackage('hr').addScreen('PartnerListaController', { name: 'Other' });
+    await expect(component()).resolves.toBe(view);
+  });
+
+  it("registers a package's translation part once", async () => {
+    const { r, parts } = registry();
+    await r.forPackage('hr').addTranslationPart();
+    await r.forPackage('hr').addTranslationPart();
+    expect(parts).toEqual(['modules/hr/lang']);
+  });
+});
