@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { feladatkezelo } from '../../src/modules/feladatkezelo.js';
-import { partnerek } from '../../src/modules/partnerek.js';
+import { partnerkezelo } from '../../src/modules/partnerkezelo.js';
 import { buildHarness, type Harness } from './harness.js';
 
 let h: Harness;
 beforeAll(async () => {
-  h = await buildHarness([partnerek, feladatkezelo]);
+  h = await buildHarness([partnerkezelo, feladatkezelo]);
 });
 afterAll(() => h.app.close());
 
@@ -350,7 +350,7 @@ describe('partner users', () => {
 describe('task seed scale', () => {
   it('seeds the same data every time', async () => {
     const snapshot = async () => {
-      const fresh = await buildHarness([partnerek, feladatkezelo]);
+      const fresh = await buildHarness([partnerkezelo, feladatkezelo]);
       const urls = ['/temak', '/bejelentesek', '/bejelentes/5', '/hozzaszolasok/5'];
       const bodies = await Promise.all(
         urls.map((u) => fresh.app.inject({ url: `/api/feladatkezelo${u}`, headers: fresh.as(1) })),
@@ -363,7 +363,7 @@ describe('task seed scale', () => {
 
   it('seeds a hundred-fold installation in a few seconds', async () => {
     const started = Date.now();
-    const big = await buildHarness([partnerek, feladatkezelo], 100);
+    const big = await buildHarness([partnerkezelo, feladatkezelo], 100);
     expect(Date.now() - started).toBeLessThan(8000);
     const res = await big.app.inject({ url: '/api/feladatkezelo/temak', headers: big.as(1) });
     const topics = res.json() as { aktualisBejelentesek: number }[];

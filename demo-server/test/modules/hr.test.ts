@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hr } from '../../src/modules/hr.js';
-import { partnerek } from '../../src/modules/partnerek.js';
+import { partnerkezelo } from '../../src/modules/partnerkezelo.js';
 import { buildHarness, type Harness } from './harness.js';
 
 let h: Harness;
 beforeAll(async () => {
-  h = await buildHarness([partnerek, hr]);
+  h = await buildHarness([partnerkezelo, hr]);
 });
 afterAll(() => h.app.close());
 

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { partnerek } from '../../src/modules/partnerek.js';
+import { partnerkezelo } from '../../src/modules/partnerkezelo.js';
 import { buildHarness, type Harness } from './harness.js';
 
 let h: Harness;
 beforeAll(async () => {
-  h = await buildHarness([partnerek]);
+  h = await buildHarness([partnerkezelo]);
 });
 afterAll(() => h.app.close());
 
@@ -127,7 +127,7 @@ describe('partner resources', () => {
 describe('partner seed scale', () => {
   it('seeds ten thousand partners quickly', async () => {
     const started = Date.now();
-    const big = await buildHarness([partnerek], 100);
+    const big = await buildHarness([partnerkezelo], 100);
     expect(Date.now() - started).toBeLessThan(5000);
     const list = (await big.app.inject({ url: '/api/partnerek/partner', headers: big.as(1) })).json();
     expect(list).toHaveLength(10000);
