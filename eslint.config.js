@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
+import zefo from './eslint/boundaries.js';
 
 export default tseslint.config(
   {
@@ -46,5 +47,10 @@ export default tseslint.config(
       ],
       'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage', 'fetch'],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue', 'e2e/testmodule/**/*.ts', 'e2e/testmodule/**/*.vue'],
+    plugins: { zefo },
+    rules: { 'zefo/boundaries': 'error' },
   },
 );

@@ -15,7 +15,7 @@ const SHOTS = process.env.KIT_SHOTS; // a folder to write screenshots to, when l
 test.beforeAll(async () => {
   server = await createServer({
     configFile: false,
-    root: fileURLToPath(new URL('../src/kitpage', import.meta.url)),
+    root: fileURLToPath(new URL('./kitpage', import.meta.url)),
     plugins: [vue()],
     // Each worker runs its own server: separate dependency caches keep them from racing.
     cacheDir,

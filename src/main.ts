@@ -6,6 +6,8 @@ import { KitDialogStack } from './components/modal/KitDialogStack';
 import { ModalService } from './components/modal/ModalService';
 import { Leltar } from './inventory/Leltar';
 import { KitDeleteConfirmation } from './inventory/KitDeleteConfirmation';
+import { LeltarKey } from './inventory/LeltarKey';
+import { inventoryRoutes } from './inventory/routes';
 import { CameraBarcodeScanner } from './platform/browser/CameraBarcodeScanner';
 import { BrowserBackButton } from './platform/browser/BrowserBackButton';
 import { BrowserDevice } from './platform/browser/BrowserDevice';
@@ -52,7 +54,7 @@ async function start(): Promise<void> {
   const translate = createTranslate(transportTableFetcher(platform.transport, platform.now));
   const text = (key: string) => translate.instant(key);
   const core = createCore(platform, { apiKey: APIKey, storagePrefix: LocalStoragePrefix, translate: text });
-  const router = createAppRouter();
+  const router = createAppRouter(inventoryRoutes);
   const backPresses = new BackPressHub();
   devicePlatform.backButton.onPress(() => backPresses.press(false));
   // The root route's chooser is blank: leaving it is not animated, so the first screen is not held back
@@ -84,13 +86,16 @@ async function start(): Promise<void> {
     modal,
     kitDialogs,
     moduleLoader,
-    leltar: new Leltar(core.http, core.profile, core.storage, {
-      logger,
-      confirmation: new KitDeleteConfirmation(kitDialogs),
-    }),
     registry,
     platform: { ...platform, ...devicePlatform },
   };
+  registry.provide(
+    LeltarKey,
+    new Leltar(core.http, core.profile, core.storage, {
+      logger,
+      confirmation: new KitDeleteConfirmation(kitDialogs),
+    }),
+  );
   setServices(services);
 
   // Run phase.

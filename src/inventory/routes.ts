@@ -1,10 +1,10 @@
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router';
-import { getServices } from '../shell/root';
+import { leltarService } from './LeltarKey';
 import { taroloValasztasKell } from './currentTaroloGuard';
 
 /** The code entry and the code search record into the current container: without one, choose it first. */
 function needsTarolo(to: RouteLocationNormalized): string | true {
-  const leltar = getServices().leltar;
+  const leltar = leltarService();
   const { profileId, leltarId } = to.params;
   if (typeof profileId !== 'string' || typeof leltarId !== 'string') return true;
   return taroloValasztasKell(leltar, profileId, leltarId) ?? true;

@@ -1,3 +1,5 @@
+import type { NavigationPort } from '../shell/public';
+
 // Server records of the stocktaking resources (field names as the server sends them) and the
 // narrow views of the core services that Leltar needs.
 
@@ -112,12 +114,8 @@ export interface DeleteConfirmation {
   confirmDelete(onConfirm: () => Promise<void>): Promise<boolean>;
 }
 
-/** Direct route changes of the stocktaking screens; urls are in-app urls (path and query). */
-export interface InventoryNavigation {
-  open(url: string): void;
-  /** Like open, without leaving the current entry in the history. */
-  replace(url: string): void;
-}
+/** The moves the stocktaking screens make: direct route changes to in-app urls (path and query). */
+export type InventoryNavigation = Pick<NavigationPort, 'open' | 'replace'>;
 
 export interface LeltarLogger {
   error(text: string, value?: unknown): void;

@@ -8,7 +8,6 @@ export interface PackageFile {
   default?: (registry: PackageRegistry) => unknown;
 }
 
-
 export interface LoaderLog {
   error(message: string, value?: unknown): void;
 }

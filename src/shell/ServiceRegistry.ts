@@ -95,7 +95,11 @@ export class ServiceRegistry {
       if (route.redirect) {
         this.routes.addRoute({ path: route.path, name, redirect: route.redirect });
       } else {
-        this.routes.addRoute({ path: route.path, name, component: this.lazyScreen(packageName, route.screen!) });
+        this.routes.addRoute({
+          path: route.path,
+          name,
+          component: this.lazyScreen(packageName, route.screen!),
+        });
       }
     }
   }

@@ -6,7 +6,6 @@ import { markRaw } from 'vue';
 import type { KitDialogStack } from '../components/modal/KitDialogStack';
 import type { ModalService } from '../components/modal/ModalService';
 import type { Core } from '../core/createCore';
-import type { Leltar } from '../inventory/Leltar';
 import type { DevicePlatform } from '../platform/DevicePlatform';
 import type { Platform } from '../platform/Platform';
 import type { Translate } from './translate/Translate';
@@ -20,7 +19,6 @@ export interface Services extends Core {
   modal: ModalService;
   kitDialogs: KitDialogStack;
   moduleLoader: ModuleLoader;
-  leltar: Leltar;
   registry: ServiceRegistry;
   platform: Platform & DevicePlatform;
 }

@@ -1,9 +1,18 @@
-import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router';
+import {
+  createRouter,
+  createWebHashHistory,
+  type Router,
+  type RouteRecordRaw,
+  type RouterHistory,
+} from 'vue-router';
 import type { RouteListeners } from './routeListeners';
 import { coreRoutes } from './routes';
 
-export function createAppRouter(history: RouterHistory = createWebHashHistory()): Router {
-  return createRouter({ history, routes: coreRoutes() });
+export function createAppRouter(
+  appRoutes: readonly RouteRecordRaw[] = [],
+  history: RouterHistory = createWebHashHistory(),
+): Router {
+  return createRouter({ history, routes: coreRoutes(appRoutes) });
 }
 
 export interface OwnBacks {

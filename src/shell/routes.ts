@@ -1,5 +1,4 @@
 import type { RouteRecordRaw } from 'vue-router';
-import { inventoryRoutes } from '../inventory/routes';
 import RootView from './RootView.vue';
 
 declare module 'vue-router' {
@@ -11,13 +10,14 @@ declare module 'vue-router' {
   }
 }
 
-/** The root route and the fallback; modules state them again with the same meaning. */
+/** The root route and the fallback: the shell's alone. */
 export const rootRoutes: RouteRecordRaw[] = [
   { path: '/', name: 'root', component: RootView, meta: { skipProfileValidation: true } },
   { path: '/:pathMatch(.*)*', name: 'fallback', redirect: '/' },
 ];
 
-export function coreRoutes(): RouteRecordRaw[] {
+/** The shell's screens, with the core app's other route tables (the inventory's) given by the composition root. */
+export function coreRoutes(appRoutes: readonly RouteRecordRaw[] = []): RouteRecordRaw[] {
   return [
     rootRoutes[0]!,
     {
@@ -39,7 +39,7 @@ export function coreRoutes(): RouteRecordRaw[] {
       component: () => import('./accounts/LoginView.vue'),
       meta: { authentication: false },
     },
-    ...inventoryRoutes,
+    ...appRoutes,
     { path: '/:profileId', name: 'home', component: () => import('./home/IndexView.vue') },
     rootRoutes[1]!,
   ];

@@ -6,7 +6,7 @@ import DatePicker from './DatePicker.vue';
 import Modal from '../modal/Modal.vue';
 import { ModalService } from '../modal/ModalService';
 import { MODAL_SERVICE } from '../modal/injection';
-import { mountBound, q, settle } from '../mobileselect/testModal';
+import { mountBound, q, settle } from '../testing/mountBound';
 
 process.env.TZ = 'Europe/Budapest';
 const midnight = (y: number, m: number, d: number) => String(new Date(y, m - 1, d).getTime() / 1000);

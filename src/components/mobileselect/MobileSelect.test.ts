@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import MobileSelect from './MobileSelect.vue';
-import { mountBound, q, qa, settle } from './testModal';
+import { mountBound, q, qa, settle } from '../testing/mountBound';
 import type { SelectValue } from './selectValue';
 
 const topics = [

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModalService, type ModalWidget } from './ModalService';
-import { SimpleBackRegistry } from '../../kitpage/SimpleBackRegistry';
+import { FakeBackRegistry } from '../testing/FakeBackRegistry';
 
 /** A dialog element that fades out only when the test says so. */
 class FakeWidget implements ModalWidget {
@@ -29,7 +29,7 @@ class FakeWidget implements ModalWidget {
 }
 
 function setup(ids: string[] = ['a', 'b', 'c']) {
-  const back = new SimpleBackRegistry();
+  const back = new FakeBackRegistry();
   const service = new ModalService();
   service.attachBackHandlers(back);
   const widgets = Object.fromEntries(ids.map((id) => [id, new FakeWidget()])) as Record<string, FakeWidget>;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import TimePicker from './TimePicker.vue';
-import { mountBound, q, settle } from '../mobileselect/testModal';
+import { mountBound, q, settle } from '../testing/mountBound';
 
 process.env.TZ = 'Europe/Budapest';
 

@@ -2,7 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserBackButton } from './BrowserBackButton';
 import { BrowserKeyboard } from './BrowserKeyboard';
 import { BrowserTransitions } from './BrowserTransitions';
-import { forwardTransition, reverseTransition } from '../../shell/NavigateService';
+import type { TransitionOptions } from '../DevicePlatform';
+// The navigation service's two transitions, as it plays them.
+const base = {
+  duration: 250,
+  slowdownfactor: 4,
+  slidePixels: -1,
+  winphonedelay: 10,
+  fixedPixelsTop: 0,
+  fixedPixelsBottom: 0,
+};
+const forwardTransition: TransitionOptions = { ...base, direction: 'left', iosdelay: 5, androiddelay: 5 };
+const reverseTransition: TransitionOptions = { ...base, direction: 'right', iosdelay: 10, androiddelay: 10 };
 
 function keyTarget() {
   let handler: (e: Partial<KeyboardEvent>) => void = () => {};

@@ -55,10 +55,11 @@ export class BrowserKeyValueStore implements KeyValueStore {
     const out = new Set(this.fallback.keys());
     try {
       const backend = this.backend;
-      if (backend) for (let i = 0; i < backend.length; i++) {
-        const key = backend.key(i);
-        if (key !== null) out.add(key);
-      }
+      if (backend)
+        for (let i = 0; i < backend.length; i++) {
+          const key = backend.key(i);
+          if (key !== null) out.add(key);
+        }
     } catch {
       // storage refused: only the memory keys
     }

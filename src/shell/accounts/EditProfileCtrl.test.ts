@@ -1,12 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { EditProfileCtrl } from './EditProfileCtrl';
-import { fakeDialogs, fakeProfiles, keyAsText, profileRecord } from './testing/fakes';
+import { fakeDialogs, fakeProfiles, keyAsText, profileRecord, fakeNavigate } from './testing/fakes';
 
 function setup(list = [profileRecord()], answer: 'ok' | 'cancel' = 'ok') {
   const profile = fakeProfiles(list);
   const { dialogs, calls } = fakeDialogs(answer);
-  const moveTo = vi.fn();
-  const ctrl = new EditProfileCtrl({ profile, modal: dialogs, t: keyAsText, moveTo }, list[0]!.id);
+  const navigate = fakeNavigate();
+  const moveTo = navigate.open;
+  const ctrl = new EditProfileCtrl({ profile, dialogs, t: keyAsText, nav: navigate }, list[0]!.id);
   return { ctrl, profile, calls, moveTo };
 }
 
@@ -31,9 +32,9 @@ describe('EditProfileCtrl', () => {
     ['the last profile', [profileRecord()], 'ok', '/new-profile'],
     ['with others left', [profileRecord(), profileRecord({ id: 'b:h' })], 'ok', '/profiles'],
     ['cancelled', [profileRecord()], 'cancel', undefined],
-  ] as const)('deleting %s', (_l, list, answer, target) => {
+  ] as const)('deleting %s', async (_l, list, answer, target) => {
     const { ctrl, moveTo, calls } = setup([...list], answer);
-    ctrl.remove();
+    await ctrl.remove();
     expect(calls).toEqual(['confirm:<CONFIRM_DELETE_PROFILE_TITLE>:<CONFIRM_DELETE_PROFILE_CONTENT>']);
     expect(moveTo.mock.calls[0]?.[0]).toBe(target);
   });

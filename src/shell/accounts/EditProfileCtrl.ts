@@ -1,11 +1,11 @@
 import { confirmDeleteProfile } from './confirmDeleteProfile';
-import type { AccountProfile, DialogPort, MoveTo, ProfilePort, Translator } from './ports';
+import type { AccountDialogs, AccountNavigation, AccountProfile, ProfilePort, Translator } from './ports';
 
 export interface EditProfileDeps {
   profile: ProfilePort;
-  modal: DialogPort;
+  dialogs: AccountDialogs;
   t: Translator;
-  moveTo: MoveTo;
+  nav: AccountNavigation;
 }
 
 /** Renames or deletes one profile. */
@@ -24,12 +24,12 @@ export class EditProfileCtrl {
   /** An emptied field stores the empty text, so the account shows the company name again. */
   save(): void {
     this.deps.profile.setProfileName(this.profileId, this.name);
-    this.deps.moveTo('/profiles');
+    this.deps.nav.open('/profiles');
   }
 
-  remove(): void {
-    confirmDeleteProfile(this.deps, this.profileId, this, (anyLeft) =>
-      this.deps.moveTo(anyLeft ? '/profiles' : '/new-profile'),
+  remove(): Promise<void> {
+    return confirmDeleteProfile(this.deps, this.profileId, (anyLeft) =>
+      this.deps.nav.open(anyLeft ? '/profiles' : '/new-profile'),
     );
   }
 }

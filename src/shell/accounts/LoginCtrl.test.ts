@@ -1,14 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LoginCtrl, type LoginFields } from './LoginCtrl';
-import { fakeDialogs, fakeProfiles, keyAsText, profileRecord } from './testing/fakes';
+import { fakeDialogs, fakeProfiles, keyAsText, profileRecord, fakeNavigate } from './testing/fakes';
 
 function setup(over = {}, login: () => Promise<unknown> = () => Promise.resolve()) {
   const p = profileRecord(over);
   const profile = fakeProfiles([p]);
   const { dialogs, calls } = fakeDialogs();
   const auth = { login: vi.fn<(id: string, f: LoginFields) => Promise<unknown>>(login) };
-  const moveTo = vi.fn();
-  const ctrl = new LoginCtrl({ profile, auth, modal: dialogs, t: keyAsText, moveTo }, p.id);
+  const navigate = fakeNavigate();
+  const moveTo = navigate.open;
+  const ctrl = new LoginCtrl({ profile, auth, dialogs, t: keyAsText, nav: navigate }, p.id);
   return { ctrl, profile, auth, calls, moveTo, p };
 }
 

@@ -1,4 +1,4 @@
-import type { AccountProfile, DialogPort, MoveTo, ProfilePort, Translator } from './ports';
+import type { AccountDialogs, AccountNavigation, AccountProfile, ProfilePort, Translator } from './ports';
 
 export interface LoginFields {
   engedelyTipus: 'jelszo';
@@ -9,9 +9,9 @@ export interface LoginFields {
 export interface LoginDeps {
   profile: Pick<ProfilePort, 'getProfile' | 'setProfileName'>;
   auth: { login(profileId: string, fields: LoginFields): Promise<unknown> };
-  modal: DialogPort;
+  dialogs: AccountDialogs;
   t: Translator;
-  moveTo: MoveTo;
+  nav: Pick<AccountNavigation, 'open'>;
 }
 
 export const LOADING_MODAL_ID = 'loading-modal';
@@ -43,8 +43,8 @@ export class LoginCtrl {
     // A second send while the first is under way would race two token records.
     if (!profile || this.pending) return;
     this.pending = true;
-    const { modal, auth } = this.deps;
-    modal.showModal(LOADING_MODAL_ID, true);
+    const { dialogs, auth } = this.deps;
+    void dialogs.show(LOADING_MODAL_ID, { disableBackdrop: true });
     auth
       .login(this.profileId, {
         engedelyTipus: 'jelszo',
@@ -54,14 +54,14 @@ export class LoginCtrl {
       .then(
         () => {
           this.pending = false;
-          modal.hideModal(LOADING_MODAL_ID);
+          dialogs.hide(LOADING_MODAL_ID);
           if (!this.named) this.deps.profile.setProfileName(this.profileId, this.name);
-          this.deps.moveTo(`/${this.profileId}`);
+          this.deps.nav.open(`/${this.profileId}`);
         },
         () => {
           this.pending = false;
-          modal.hideModal(LOADING_MODAL_ID);
-          modal.alert(this.deps.t('SIKERTELEN_BELEPES'), 'danger');
+          dialogs.hide(LOADING_MODAL_ID);
+          void dialogs.alert(this.deps.t('SIKERTELEN_BELEPES'), 'danger');
         },
       );
   }

@@ -5,15 +5,14 @@ import { fakeNavigate, fakeProfiles, profileRecord } from './testing/fakes';
 function setup(scan: () => Promise<string>) {
   const profile = fakeProfiles();
   const navigate = fakeNavigate();
-  const moveTo = vi.fn();
+  const moveTo = navigate.open;
   const logError = vi.fn();
   const timers: [() => void, number][] = [];
   const qrScanner = { scan: vi.fn(scan) };
   const ctrl = new NewProfileCtrl({
     profile,
     qrScanner,
-    navigate,
-    moveTo,
+    nav: navigate,
     logError,
     delay: (fn, ms) => void timers.push([fn, ms]),
   });

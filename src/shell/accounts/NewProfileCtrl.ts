@@ -1,10 +1,9 @@
-import type { LogError, MoveTo, NavigatePort, ProfilePort } from './ports';
+import type { AccountNavigation, LogError, ProfilePort } from './ports';
 
 export interface NewProfileDeps {
   profile: Pick<ProfilePort, 'newFromQRCode'>;
   qrScanner: { scan(): Promise<string> };
-  navigate: Pick<NavigatePort, 'blockBack'>;
-  moveTo: MoveTo;
+  nav: Pick<AccountNavigation, 'blockBack' | 'open'>;
   logError: LogError;
   /** Timer, so tests can run the 200 ms wait at once. */
   delay?: (fn: () => void, ms: number) => void;
@@ -25,7 +24,7 @@ export class NewProfileCtrl {
     const delay = this.deps.delay ?? ((fn, ms) => void setTimeout(fn, ms));
     delay(() => {
       // The camera view takes the next back press (it cancels the scan itself).
-      this.deps.navigate.blockBack();
+      this.deps.nav.blockBack();
       this.deps.qrScanner.scan().then(
         (text) => this.paired(text),
         (reason: unknown) => this.failed(reason),
@@ -43,7 +42,7 @@ export class NewProfileCtrl {
       this.deps.logError(e instanceof Error ? e.message : String(e));
       return;
     }
-    this.deps.moveTo(`/${id}`);
+    this.deps.nav.open(`/${id}`);
   }
 
   private failed(reason: unknown): void {

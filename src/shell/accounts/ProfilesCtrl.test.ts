@@ -14,8 +14,8 @@ function setup(list = [anna, bela], answer: 'ok' | 'cancel' = 'ok') {
   const storage = { set: vi.fn() };
   const navigate = fakeNavigate();
   const { dialogs, calls } = fakeDialogs(answer);
-  const moveTo = vi.fn();
-  const ctrl = new ProfilesCtrl({ profile, storage, navigate, modal: dialogs, t: keyAsText, moveTo });
+  const moveTo = navigate.open;
+  const ctrl = new ProfilesCtrl({ profile, storage, nav: navigate, dialogs, t: keyAsText });
   return { ctrl, profile, storage, navigate, calls, moveTo };
 }
 
@@ -39,10 +39,10 @@ describe('ProfilesCtrl', () => {
     expect(ctrl.selectedProfile).toBeNull();
   });
 
-  it('toolbar buttons do nothing without a selection', () => {
+  it('toolbar buttons do nothing without a selection', async () => {
     const { ctrl, storage, calls, moveTo } = setup();
     ctrl.edit();
-    ctrl.remove();
+    await ctrl.remove();
     ctrl.login();
     expect([storage.set.mock.calls, calls, moveTo.mock.calls]).toEqual([[], [], []]);
   });
@@ -72,10 +72,10 @@ describe('ProfilesCtrl', () => {
     ['one of two, ok', [anna, bela], 'ok', [bela.id], []],
     ['the last one, ok', [anna], 'ok', [], ['/new-profile']],
     ['cancelled', [anna, bela], 'cancel', [anna.id, bela.id], []],
-  ] as const)('delete %s', (_label, list, answer, left, moves) => {
+  ] as const)('delete %s', async (_label, list, answer, left, moves) => {
     const { ctrl, calls, moveTo, profile } = setup([...list], answer);
     ctrl.select(anna);
-    ctrl.remove();
+    await ctrl.remove();
     expect(calls).toEqual(['confirm:<CONFIRM_DELETE_PROFILE_TITLE>:<CONFIRM_DELETE_PROFILE_CONTENT>']);
     expect(ctrl.profiles.map((p) => p.id)).toEqual(left);
     expect(moveTo.mock.calls.map((c) => c[0])).toEqual(moves);

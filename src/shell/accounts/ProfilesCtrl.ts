@@ -1,14 +1,13 @@
 import { StorageKeys } from '../../core/LocalStorage';
 import { confirmDeleteProfile } from './confirmDeleteProfile';
-import type { AccountProfile, DialogPort, MoveTo, NavigatePort, ProfilePort, Translator } from './ports';
+import type { AccountDialogs, AccountNavigation, AccountProfile, ProfilePort, Translator } from './ports';
 
 export interface ProfilesDeps {
   profile: ProfilePort;
   storage: { set(key: string, data: unknown, options?: { permanent?: boolean }): void };
-  navigate: NavigatePort;
-  modal: DialogPort;
+  nav: AccountNavigation;
+  dialogs: AccountDialogs;
   t: Translator;
-  moveTo: MoveTo;
 }
 
 /** The profile list: pick an account, then edit, delete or log in with it. */
@@ -34,21 +33,21 @@ export class ProfilesCtrl {
   }
 
   addAccount(): void {
-    this.deps.navigate.go('new-profile');
+    this.deps.nav.go('new-profile');
   }
 
   edit(): void {
     const p = this.selectedProfile;
-    if (p) this.deps.moveTo(`/${p.id}/edit`);
+    if (p) this.deps.nav.open(`/${p.id}/edit`);
   }
 
-  remove(): void {
+  remove(): Promise<void> {
     const p = this.selectedProfile;
-    if (!p) return;
-    confirmDeleteProfile(this.deps, p.id, this, (anyLeft) => {
+    if (!p) return Promise.resolve();
+    return confirmDeleteProfile(this.deps, p.id, (anyLeft) => {
       this.selectedProfile = null;
       this.profiles = this.deps.profile.getProfiles();
-      if (!anyLeft) this.deps.moveTo('/new-profile');
+      if (!anyLeft) this.deps.nav.open('/new-profile');
     });
   }
 
@@ -57,6 +56,6 @@ export class ProfilesCtrl {
     const p = this.selectedProfile;
     if (!p) return;
     this.deps.storage.set(StorageKeys.lastSelectedProfileId, p.id, { permanent: true });
-    this.deps.moveTo(`/${p.id}`);
+    this.deps.nav.open(`/${p.id}`);
   }
 }

@@ -1,23 +1,19 @@
-import type { DialogPort, ProfilePort, Translator } from './ports';
+import type { AccountDialogs, ProfilePort, Translator } from './ports';
 
 /**
- * Asks before deleting a profile; on ok deletes it (with its token record) and reports
+ * Asks before deleting a profile; on ok deletes it (with every value stored for it) and reports
  * whether any profile is left. Cancel does nothing.
  */
-export function confirmDeleteProfile(
-  deps: { profile: ProfilePort; modal: DialogPort; t: Translator },
+export async function confirmDeleteProfile(
+  deps: { profile: ProfilePort; dialogs: Pick<AccountDialogs, 'confirm'>; t: Translator },
   id: string,
-  owner: unknown,
   afterDelete: (anyLeft: boolean) => void,
-): void {
-  deps.modal.confirm(
+): Promise<void> {
+  const ok = await deps.dialogs.confirm(
     deps.t('CONFIRM_DELETE_PROFILE_TITLE'),
     deps.t('CONFIRM_DELETE_PROFILE_CONTENT'),
-    () => {
-      deps.profile.deleteProfile(id);
-      afterDelete(deps.profile.getProfiles().length > 0);
-    },
-    null,
-    owner,
   );
+  if (!ok) return;
+  deps.profile.deleteProfile(id);
+  afterDelete(deps.profile.getProfiles().length > 0);
 }

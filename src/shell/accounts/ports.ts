@@ -1,4 +1,6 @@
 import type { EventBus } from '../../core/events';
+import type { DialogPort } from '../public/DialogPort';
+import type { NavigationPort } from '../public/NavigationPort';
 
 /**
  * The narrow slices of the core services that the account and home screens use.
@@ -23,31 +25,16 @@ export interface ProfilePort {
   deleteProfile(id: string): void;
 }
 
-export interface NavigatePort {
-  go(path: string, params?: Record<string, string>): void;
-  blockBack(): void;
-}
-
-export interface DialogPort {
-  alert(content: string, type?: string): void;
-  confirm(
-    title: string,
-    content: string,
-    okHandler?: (() => void) | null,
-    cancelHandler?: (() => void) | null,
-    owner?: unknown,
-  ): void;
-  showModal(modalId: string, disableBackdrop?: boolean): void;
-  hideModal(modalId: string): void;
-}
-
 export type EventPort = Pick<EventBus, 'on' | 'emit'>;
 
 /** Immediate lookup of a translation key. */
 export type Translator = (key: string) => string;
 
-/** An immediate move to an absolute route path (no delay, unlike `go`). */
-export type MoveTo = (path: string) => void;
-
 /** Error-level logging (never handed secrets). */
 export type LogError = (message: string, value?: unknown) => void;
+
+/** The moves of the account and home screens. */
+export type AccountNavigation = Pick<NavigationPort, 'go' | 'open' | 'blockBack'>;
+
+/** The dialogs of the account screens. */
+export type AccountDialogs = Pick<DialogPort, 'alert' | 'confirm' | 'show' | 'hide'>;

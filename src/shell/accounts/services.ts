@@ -1,6 +1,7 @@
 import { useRouter } from 'vue-router';
+import { screenDialogs, screenNavigation } from '../public/useScreen';
 import { getServices } from '../root';
-import type { MoveTo, Translator } from './ports';
+import type { AccountDialogs, AccountNavigation, Translator } from './ports';
 
 /** Immediate translation lookup from the shared table (a missing key shows as itself). */
 export function translator(): Translator {
@@ -8,8 +9,12 @@ export function translator(): Translator {
   return (key) => translate.instant?.(key) ?? key.trim();
 }
 
-/** Immediate route change; must be called during a view's setup. */
-export function useMoveTo(): MoveTo {
-  const router = useRouter();
-  return (path) => void router.push(path);
+/** The navigation port of a shell screen; must be called during a view's setup. */
+export function useNavigation(): AccountNavigation {
+  return screenNavigation(getServices(), useRouter());
+}
+
+/** The dialog port of a shell screen. */
+export function dialogs(): AccountDialogs {
+  return screenDialogs(getServices());
 }

@@ -9,7 +9,7 @@ function setup(isDolgozo: () => Promise<unknown>, counts: Record<string, () => P
   const getTaskCount = vi.fn(
     (_id: string, kind: string) => counts[kind]?.() ?? new Promise<unknown>(() => {}),
   );
-  const ctrl = new IndexCtrl({ permission: { isDolgozo }, tasks: { getTaskCount }, navigate }, 'p:h');
+  const ctrl = new IndexCtrl({ permission: { isDolgozo }, tasks: { getTaskCount }, nav: navigate }, 'p:h');
   return { ctrl, navigate, getTaskCount };
 }
 

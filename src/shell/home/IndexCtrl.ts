@@ -1,9 +1,9 @@
-import type { NavigatePort, Translator } from '../accounts/ports';
+import type { AccountNavigation, Translator } from '../accounts/ports';
 
 export interface IndexDeps {
   permission: { isDolgozo(profileId: string): Promise<unknown> };
   tasks: { getTaskCount(profileId: string, kind: string): Promise<unknown> };
-  navigate: NavigatePort;
+  nav: Pick<AccountNavigation, 'go' | 'blockBack'>;
 }
 
 export interface HomeTile {
@@ -39,8 +39,8 @@ export class IndexCtrl {
 
   /** Blocks back (so the quit-on-home listener quits) and starts the three queries side by side. */
   start(): void {
-    const { permission, tasks, navigate } = this.deps;
-    navigate.blockBack();
+    const { permission, tasks, nav } = this.deps;
+    nav.blockBack();
     // Failures leave the members absent and show nothing.
     const ignore = (): void => undefined;
     permission.isDolgozo(this.profileId).then((v) => (this.isDolgozo = Boolean(v)), ignore);
@@ -61,22 +61,22 @@ export class IndexCtrl {
   }
 
   openTile(tile: HomeTile): void {
-    this.deps.navigate.go(tile.path);
+    this.deps.nav.go(tile.path);
   }
 
   openTaskList(type: 'hataridos' | 'olvasatlan'): void {
-    this.deps.navigate.go(TASK_LIST, { type });
+    this.deps.nav.go(TASK_LIST, { type });
   }
 
   openPartnerSearch(): void {
-    this.deps.navigate.go('partnerkezelo', { search: 'partner' });
+    this.deps.nav.go('partnerkezelo', { search: 'partner' });
   }
 
   openSpeechSearch(): void {
-    this.deps.navigate.go('partnerkezelo', { search: 'speach' });
+    this.deps.nav.go('partnerkezelo', { search: 'speach' });
   }
 
   openPartnerList(): void {
-    this.deps.navigate.go('partnerkezelo/partnerlista');
+    this.deps.nav.go('partnerkezelo/partnerlista');
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { computed, reactive } from 'vue';
 import { SideMenuCtrl } from './SideMenuCtrl';
 import { EventBus } from '../../core/events';
@@ -9,15 +9,14 @@ function setup(isDolgozo: Promise<unknown> = Promise.resolve(true), initialState
   const emitted: unknown[] = [];
   events.on('logout', (id) => emitted.push(id));
   const navigate = fakeNavigate();
-  const moveTo = vi.fn();
+  const moveTo = navigate.open;
   const profile = profileRecord({ name: 'Munka' });
   const ctrl = new SideMenuCtrl(
     {
       profile: fakeProfiles([profile]),
       permission: { isDolgozo: () => isDolgozo },
-      navigate,
+      nav: navigate,
       events,
-      moveTo,
     },
     profile.id,
     initialState,

@@ -1,11 +1,10 @@
-import type { AccountProfile, EventPort, MoveTo, NavigatePort } from '../accounts/ports';
+import type { AccountNavigation, AccountProfile, EventPort } from '../accounts/ports';
 
 export interface SideMenuDeps {
   profile: { getProfile(id: string): AccountProfile | null };
   permission: { isDolgozo(profileId: string): Promise<unknown> };
-  navigate: NavigatePort;
+  nav: Pick<AccountNavigation, 'go' | 'open'>;
   events: EventPort;
-  moveTo: MoveTo;
 }
 
 export interface SideMenuEntry {
@@ -83,9 +82,9 @@ export class SideMenuCtrl {
     if (!entry) return;
     if (entry.path !== undefined) {
       this.close();
-      this.deps.navigate.go(entry.path);
+      this.deps.nav.go(entry.path);
     } else if (key === 'profiles') {
-      this.deps.moveTo('/profiles');
+      this.deps.nav.open('/profiles');
     } else if (key === 'logout') {
       this.deps.events.emit('logout', this.profileId);
     }

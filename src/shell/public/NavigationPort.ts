@@ -26,8 +26,8 @@ export interface NavigationDeps {
 
 export function createNavigationPort({ navigate, router }: NavigationDeps): NavigationPort {
   return {
-    go: (path, params) => navigate.go(path, params),
-    goReplace: (path, params) => navigate.goReplace(path, params),
+    go: (...args) => navigate.go(...args),
+    goReplace: (...args) => navigate.goReplace(...args),
     open: (url) => void router.push(url),
     replace: (url) => void router.replace(url),
     back: () => navigate.back(),

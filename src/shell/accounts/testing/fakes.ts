@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { AccountProfile, DialogPort, NavigatePort, ProfilePort } from '../ports';
+import type { AccountDialogs, AccountNavigation, AccountProfile, ProfilePort } from '../ports';
 
 export function profileRecord(over: Partial<AccountProfile> = {}): AccountProfile {
   return {
@@ -36,22 +36,26 @@ export function fakeProfiles(initial: AccountProfile[] = []): ProfilePort & { li
 }
 
 export function fakeNavigate() {
-  return { go: vi.fn<NavigatePort['go']>(), blockBack: vi.fn<NavigatePort['blockBack']>() };
+  return {
+    go: vi.fn<AccountNavigation['go']>(),
+    open: vi.fn<AccountNavigation['open']>(),
+    blockBack: vi.fn<AccountNavigation['blockBack']>(),
+  };
 }
 
 /** Dialogs whose confirmation answers as told. */
 export function fakeDialogs(answer: 'ok' | 'cancel' = 'ok') {
   const calls: string[] = [];
-  const dialogs: DialogPort = {
-    alert: vi.fn((content: string, type?: string) => void calls.push(`alert:${content}:${type ?? ''}`)),
-    confirm: vi.fn((title, content, ok, cancel) => {
+  const dialogs: AccountDialogs = {
+    alert: vi.fn(async (content: string, type?: string) => void calls.push(`alert:${content}:${type ?? ''}`)),
+    confirm: vi.fn(async (title: string, content: string) => {
       calls.push(`confirm:${title}:${content}`);
-      (answer === 'ok' ? ok : cancel)?.();
+      return answer === 'ok';
     }),
-    showModal: vi.fn(
-      (id: string, disableBackdrop?: boolean) => void calls.push(`show:${id}:${String(!!disableBackdrop)}`),
-    ),
-    hideModal: vi.fn((id: string) => void calls.push(`hide:${id}`)),
+    show: vi.fn(async (id: string, options?: { disableBackdrop?: boolean }) => {
+      calls.push(`show:${id}:${String(!!options?.disableBackdrop)}`);
+    }),
+    hide: vi.fn((id: string) => void calls.push(`hide:${id}`)),
   };
   return { dialogs, calls };
 }

@@ -1,12 +1,12 @@
 // A page for trying the UI kit in a browser during development and in end-to-end tests; not part of the app build.
 import { createApp } from 'vue';
 import KitPage from './KitPage.vue';
-import { installKitA } from '../components/kitA';
-import { ModalService } from '../components/modal/ModalService';
-import { KitDialogStack } from '../components/modal/KitDialogStack';
-import { SimpleBackRegistry } from './SimpleBackRegistry';
+import { installKitA } from '../../src/components/kitA';
+import { ModalService } from '../../src/components/modal/ModalService';
+import { KitDialogStack } from '../../src/components/modal/KitDialogStack';
+import { FakeBackRegistry } from '../../src/components/testing/FakeBackRegistry';
 
-const back = new SimpleBackRegistry();
+const back = new FakeBackRegistry();
 const modal = new ModalService();
 modal.attachBackHandlers(back);
 modal.fixOverlap();
