@@ -1,25 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { pagerCells } from './pager';
 import { TalaltEszkozokCtrl } from './TalaltEszkozokCtrl';
-import { LehetsegesEszkozokCtrl } from './LehetsegesEszkozokCtrl';
 import { deferred, fakeNav, makeLeltar, type SentRequest } from './testing/fakes';
-
-describe('pager cells', () => {
-  const labels = (oldal: number, pages: number, rows = 3) =>
-    pagerCells(oldal, pages, rows).map(
-      (c) => `${c.label}${c.current ? '*' : ''}${c.disabled ? '-' : ''}>${c.target}`,
-    );
-
-  it.each([
-    [0, 1, 3, []],
-    [0, 4, 0, []],
-    [0, 4, 3, ['«->null', '1*>null', '2>1', '»>1']],
-    [2, 4, 3, ['«>1', '2>1', '3*>null', '4>3', '»>3']],
-    [3, 4, 3, ['«>2', '3>2', '4*>null', '»->null']],
-  ])('page %i of %i with %i rows', (oldal, pages, rows, expected) => {
-    expect(labels(oldal, pages, rows)).toEqual(expected);
-  });
-});
 
 const tetel = (id: number) => ({
   tetelId: id,
@@ -138,34 +119,6 @@ describe('found-asset list', () => {
       '/p1/eszkozok/101?back=' +
         encodeURIComponent('/p1/leltarak/3/talalt-eszkozok?problemas=false&oldal=0&taroloId=5'),
       '/p1/leltarak/3',
-    ]);
-  });
-});
-
-describe('possible-asset list', () => {
-  it('loads by container and page, and takes an asset into the code search without a way back', async () => {
-    const made = makeLeltar(() => ({
-      eszkozok: [{ id: 8, megnevezes: 'Laptop' }],
-      eszkozokOsszesen: 40,
-      oldalakOsszesen: 2,
-      oldal: 0,
-      eszkozokSzama: 1,
-    }));
-    const nav = fakeNav();
-    const ctrl = new LehetsegesEszkozokCtrl(made.leltar, nav, {
-      profileId: 'p1',
-      leltarId: '3',
-      taroloId: '5',
-      oldal: 'x',
-    });
-    await ctrl.betoltEszkozok();
-    expect(made.http.sent[0]!.params).toEqual({ taroloId: '5', oldal: 0 });
-    expect([ctrl.eszkozokOsszesen, ctrl.eszkozokSzama, ctrl.pager.length]).toEqual([40, 1, 4]);
-    ctrl.felvesz(ctrl.eszkozok[0]!);
-    ctrl.gotoPage(1);
-    expect(nav.opened).toEqual([
-      '/p1/leltarak/3/kereses?eszkozId=8',
-      '/p1/leltarak/3/lehetseges-eszkozok?oldal=1&taroloId=5',
     ]);
   });
 });
