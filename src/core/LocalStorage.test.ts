@@ -81,4 +81,31 @@ describe('LocalStorage', () => {
     expect(storage.getAuthToken('a:h')).toBeNull();
     expect(storage.getAuthToken('b:h')).toEqual({ engedelyezoToken: 'B', frissitoToken: 'RB' });
   });
+
+  it('keeps profile values under "<profileId>.<key>" in the same envelope as before', () => {
+    const { storage, store, clock } = setup();
+    storage.profileScope('a:h').set('currentTarolo_7', { id: 3, megnevezes: 'Raktár' }, { permanent: true });
+    expect(store.getItem('ZEFOMobile.a:h.currentTarolo_7')).toBe(
+      JSON.stringify({ data: { id: 3, megnevezes: 'Raktár' }, time: clock.now }),
+    );
+    expect(storage.profileScope('a:h').get('currentTarolo_7')).toEqual({ id: 3, megnevezes: 'Raktár' });
+    expect(storage.profileScope('b:h').get('currentTarolo_7')).toBeNull();
+  });
+
+  it('clearing a profile removes all its values and nothing of a profile whose id it prefixes', () => {
+    const { storage, store } = setup();
+    for (const id of ['a:zefo', 'a:zefo.hu', 'b:zefo']) {
+      storage.setAuthToken(id, { engedelyezoToken: id, frissitoToken: 'r' });
+      storage.profileScope(id).set('currentTarolo_1', { id: 1, megnevezes: id });
+    }
+    storage.set('lastSelectedProfileId', 'a:zefo', { permanent: true });
+    storage.clearProfile('a:zefo', ['a:zefo', 'a:zefo.hu', 'b:zefo']);
+    expect([...store.items.keys()].sort()).toEqual([
+      'ZEFOMobile.a:zefo.hu.authToken',
+      'ZEFOMobile.a:zefo.hu.currentTarolo_1',
+      'ZEFOMobile.b:zefo.authToken',
+      'ZEFOMobile.b:zefo.currentTarolo_1',
+      'ZEFOMobile.lastSelectedProfileId',
+    ]);
+  });
 });

@@ -54,15 +54,17 @@ describe('Profile', () => {
     expect(profile.getProfiles()).toEqual([{ ...p, name: 'Munka' }]);
   });
 
-  it('deleting a profile removes its token record, so pairing again is not logged in', () => {
+  it('deleting a profile removes its token record and its other values, so pairing again starts clean', () => {
     const { profile, storage } = setup();
     const p = profile.newFromQRCode(qr());
     storage.setAuthToken(p.id, { engedelyezoToken: 'a', frissitoToken: 'r' });
+    storage.profileScope(p.id).set('currentTarolo_4', { id: 1, megnevezes: 'Raktár' }, { permanent: true });
     storage.set('lastSelectedProfileId', p.id, { permanent: true });
     profile.deleteProfile(p.id);
     expect(profile.getProfiles()).toEqual([]);
     profile.newFromQRCode(qr());
     expect(storage.getAuthToken(p.id)).toBeNull();
+    expect(storage.profileScope(p.id).get('currentTarolo_4')).toBeNull();
     expect(storage.get('lastSelectedProfileId')).toBe(p.id);
   });
 

@@ -1,10 +1,7 @@
 import type { Leltar } from './Leltar';
 import { kepUrl } from './kepUrl';
-import type { EszkozRecord, InventoryNavigation, LeltarProfile } from './types';
+import type { EszkozRecord, InventoryNavigation, LeltarProfile, LoadState } from './types';
 import { inAppUrl, leltarakUrl } from './urls';
-
-export type ReszletekStatus = 'betolt' | 'betoltve' | 'hiba';
-export const reszletekStatuses = { betolt: 'betolt', betoltve: 'betoltve', hiba: 'hiba' } as const;
 
 export const RESZLET_MEZOK = [
   ['Leltári szám', 'leltariSzam'],
@@ -30,7 +27,7 @@ export function mezoSzoveg(value: unknown): string {
 
 /** Asset details. */
 export class EszkozCtrl {
-  reszletekStatus: ReszletekStatus = 'betolt';
+  reszletekStatus: LoadState = 'betolt';
   eszkoz: EszkozRecord | null = null;
 
   constructor(

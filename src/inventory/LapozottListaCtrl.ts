@@ -1,9 +1,6 @@
-import type { Id, InventoryNavigation } from './types';
+import type { Id, InventoryNavigation, LoadState } from './types';
 import { pagerCells, type PagerCell } from './pager';
 import { eszkozUrl, leltarakUrl, leltarUrl } from './urls';
-
-export type ListaStatus = 'betolt' | 'betoltve' | 'hiba';
-export const listaStatuses = { betolt: 'betolt', betoltve: 'betoltve', hiba: 'hiba' } as const;
 
 export interface ListaParams {
   profileId: string;
@@ -48,7 +45,7 @@ export function readOldal(value: string | undefined): number {
 
 /** What the found-asset and possible-asset lists share: loading a server page, paging, the way out. */
 export abstract class LapozottListaCtrl<Row> {
-  listaStatus: ListaStatus = 'betolt';
+  listaStatus: LoadState = 'betolt';
   protected lap: Lap<Row> = { osszesen: 0, oldalakOsszesen: 0, oldal: 0, szama: 0, sorok: [] };
   readonly profileId: string;
   readonly leltarId: string;

@@ -5,6 +5,9 @@ import type { NavigationPort } from '../shell/public';
 
 export type Id = string | number;
 
+/** Load state of a list or a record on the stocktaking screens. */
+export type LoadState = 'betolt' | 'betoltve' | 'hiba';
+
 export interface LeltarRecord {
   id: Id;
   megnevezes: string;
