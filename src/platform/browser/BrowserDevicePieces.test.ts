@@ -3,17 +3,10 @@ import { BrowserBackButton } from './BrowserBackButton';
 import { BrowserKeyboard } from './BrowserKeyboard';
 import { BrowserTransitions } from './BrowserTransitions';
 import type { TransitionOptions } from '../DevicePlatform';
-// The navigation service's two transitions, as it plays them.
-const base = {
-  duration: 250,
-  slowdownfactor: 4,
-  slidePixels: -1,
-  winphonedelay: 10,
-  fixedPixelsTop: 0,
-  fixedPixelsBottom: 0,
-};
-const forwardTransition: TransitionOptions = { ...base, direction: 'left', iosdelay: 5, androiddelay: 5 };
-const reverseTransition: TransitionOptions = { ...base, direction: 'right', iosdelay: 10, androiddelay: 10 };
+// Only the direction decides what the browser plays.
+const transition = (direction: 'left' | 'right') => ({ direction }) as TransitionOptions;
+const forwardTransition = transition('left');
+const reverseTransition = transition('right');
 
 function keyTarget() {
   let handler: (e: Partial<KeyboardEvent>) => void = () => {};
