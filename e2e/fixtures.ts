@@ -1,6 +1,8 @@
 import { test as base, expect } from '@playwright/test';
+import { watchPage } from './support/leakWatch';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createInterface } from 'node:readline';
+import { canaries, e2eDist } from './support/canaries';
 
 /** What the demo installation prints as the first line with --json. */
 export interface DemoInfo {
@@ -19,7 +21,25 @@ interface DemoProcess {
 async function startDemo(): Promise<DemoProcess> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'demo-server/src/main.ts', '--port', '0', '--db', ':memory:', '--test', '--json'],
+    [
+      '--import',
+      'tsx',
+      'demo-server/src/main.ts',
+      '--port',
+      '0',
+      '--db',
+      ':memory:',
+      '--test',
+      '--json',
+      '--dist',
+      e2eDist,
+      '--api-key',
+      canaries.apiKey,
+      '--password',
+      canaries.password,
+      '--token-prefix',
+      canaries.tokenPrefix,
+    ],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const lines = createInterface({ input: child.stdout! });
@@ -39,8 +59,12 @@ async function startDemo(): Promise<DemoProcess> {
   return { info, child };
 }
 
-/** One demo installation per worker, with a fresh in-memory database. */
-export const test = base.extend<{ demo: DemoInfo }, { demoProcess: DemoProcess }>({
+/**
+ * One demo installation per worker, with a fresh in-memory database and canary secrets. Every test's page is
+ * watched: no console line, request address or stored value may hold a secret (tokens only in their token
+ * record), and the content security policy must never be violated.
+ */
+export const test = base.extend<{ demo: DemoInfo; leakWatch: void }, { demoProcess: DemoProcess }>({
   demoProcess: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -53,6 +77,14 @@ export const test = base.extend<{ demo: DemoInfo }, { demoProcess: DemoProcess }
   demo: async ({ demoProcess }, use) => {
     await use(demoProcess.info);
   },
+  leakWatch: [
+    async ({ page }, use) => {
+      const watch = await watchPage(page);
+      await use();
+      expect(await watch.findings()).toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
+import { canaries } from './support/canaries';
 import { expect, test } from './fixtures';
 import type { DemoInfo } from './fixtures';
 import { demoControl, loginAs, stored } from './support/session';
 
-const API_KEY = process.env.VITE_ZEFO_API_KEY ?? 'ZefoDemoMobileKey2026';
+const API_KEY = canaries.apiKey;
 
 /** Asks the server the way the app does, with the token the app stored. */
 async function serverCount(page: Page, demo: DemoInfo, id: string, kind: string): Promise<unknown> {

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
+import { canaries } from './support/canaries';
 import { test, expect, type DemoInfo } from './fixtures';
 import { loginAs, userOf } from './support/session';
 
-const API_KEY = process.env.ZEFO_API_KEY ?? 'ZefoDemoMobileKey2026';
+const API_KEY = canaries.apiKey;
 const LELTAR = 1;
 const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/shots';
 

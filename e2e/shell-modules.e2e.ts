@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import { serveFolder } from './support/staticServer';
+import { e2eDist } from './support/canaries';
 
 // A test-mode build carries the module loader's test package (modules/testmodule/: start file, style sheet,
 // a file that throws, route table); the production build never does.
@@ -78,7 +79,7 @@ test('a loaded package adds its route, style sheet and translation part; a broke
 });
 
 test('the production build holds no test package', () => {
-  expect(existsSync('dist/index.html')).toBe(true);
-  expect(existsSync('dist/modules/testmodule')).toBe(false);
+  expect(existsSync(`${e2eDist}/index.html`)).toBe(true);
+  expect(existsSync(`${e2eDist}/modules/testmodule`)).toBe(false);
   expect(existsSync(`${outDir}/modules/testmodule/start.js`)).toBe(true);
 });

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { canaries } from './support/canaries';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type DemoInfo } from './fixtures';
 import { launchWithCamera } from './support/fakeCamera';
@@ -10,7 +11,7 @@ import { demoControl, loginAs, pairProfile, pairingCode, userOf } from './suppor
  * proves a whole batch.
  */
 
-const API_KEY = process.env.ZEFO_API_KEY ?? 'ZefoDemoMobileKey2026';
+const API_KEY = canaries.apiKey;
 const LELTAR = 1;
 
 const listed = readFileSync(new URL('./data/xss-payloads.txt', import.meta.url), 'utf8')

@@ -32,6 +32,8 @@ export interface AppOptions {
   bodyLimit?: number;
   now?: () => number;
   logger?: boolean;
+  /** Marker in front of every issued token (tests only). */
+  tokenPrefix?: string;
 }
 
 function sameKey(given: unknown, expected: Buffer): boolean {
@@ -62,6 +64,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     accessTtlSeconds: options.accessTtlSeconds ?? 900,
     refreshTtlSeconds: options.refreshTtlSeconds ?? 2_592_000,
     now,
+    tokenPrefix: options.tokenPrefix,
   });
   const guard = requireAuth(auth);
   const inventory = new InventoryRepository(db);

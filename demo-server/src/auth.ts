@@ -15,6 +15,8 @@ export interface AuthOptions {
   accessTtlSeconds: number;
   refreshTtlSeconds: number;
   now: () => number;
+  /** Put before every issued token, so tests can find a token wherever it turns up. */
+  tokenPrefix?: string;
 }
 
 interface UserRow {
@@ -30,7 +32,6 @@ interface UserRow {
 
 /** Tokens are random and only their hashes are kept, so a copy of the database grants nothing. */
 const digest = (token: string): string => createHash('sha256').update(token).digest('hex');
-const newToken = (): string => randomBytes(32).toString('base64url');
 
 export function toAuthUser(row: Omit<UserRow, 'password_hash' | 'salt'>): AuthUser {
   return {
@@ -96,10 +97,14 @@ export class AuthService {
     return result.changes > 0 || exists !== undefined;
   }
 
+  private newToken(): string {
+    return (this.options.tokenPrefix ?? '') + randomBytes(32).toString('base64url');
+  }
+
   private issue(userId: number): TokenRecord {
     const now = this.options.now();
-    const access = newToken();
-    const refresh = newToken();
+    const access = this.newToken();
+    const refresh = this.newToken();
     const insert = this.db.prepare(
       'INSERT INTO tokens (hash, kind, user_id, expires_at) VALUES (?, ?, ?, ?)',
     );

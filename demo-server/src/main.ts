@@ -19,6 +19,7 @@ async function main(): Promise<void> {
     test: cli.test,
     accessTtlSeconds: cli.accessTtl,
     refreshTtlSeconds: cli.refreshTtl,
+    tokenPrefix: cli.tokenPrefix,
     scale: cli.partners === null ? 1 : cli.partners / PARTNERS_PER_SCALE,
     distDir: cli.dist ?? fileURLToPath(new URL('../../dist', import.meta.url)),
   });

@@ -14,6 +14,7 @@ export interface CliOptions {
   refreshTtl: number;
   password: string | null;
   dist: string | null;
+  tokenPrefix: string;
 }
 
 function whole(name: string, text: string | undefined, fallback: number, min: number): number {
@@ -21,6 +22,14 @@ function whole(name: string, text: string | undefined, fallback: number, min: nu
   if (!/^\d+$/.test(text) || Number(text) < min)
     throw new Error(`--${name} needs a whole number of at least ${min}`);
   return Number(text);
+}
+
+/** Token characters only, so a prefixed token stays a valid bearer token. */
+function tokenPrefix(text: string | undefined): string {
+  if (text === undefined) return '';
+  if (!/^[A-Za-z0-9_-]{1,40}$/.test(text))
+    throw new Error('--token-prefix may hold only letters, digits, _ and -');
+  return text;
 }
 
 export function parseCli(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
@@ -38,6 +47,7 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
       'refresh-ttl': { type: 'string' },
       password: { type: 'string' },
       dist: { type: 'string' },
+      'token-prefix': { type: 'string' },
     },
     strict: true,
   });
@@ -55,5 +65,6 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
     refreshTtl: whole('refresh-ttl', values['refresh-ttl'], 2_592_000, 1),
     password: values.password ?? env.ZEFO_DEMO_PASSWORD ?? null,
     dist: values.dist ?? null,
+    tokenPrefix: tokenPrefix(values['token-prefix']),
   };
 }
