@@ -1,0 +1,99 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const root = resolve(import.meta.dirname, '..');
+const read = (...parts: string[]) => readFileSync(join(...parts), 'utf8');
+
+/** The native plugins the adapters import (the core of the bridge is no plugin). */
+function pluginsTheAdaptersUse(): string[] {
+  const source = read(root, 'src', 'platform', 'native', 'nativePlatform.ts');
+  const names = [...source.matchAll(/from '(@[^'/]+\/[^']+)'/g)].map((m) => m[1]!);
+  return names.filter((n) => n !== '@capacitor/core');
+}
+
+describe('the generated Android project', () => {
+  let dir: string;
+  let project: string;
+  beforeAll(() => {
+    if (!existsSync(join(root, 'dist', 'index.html'))) {
+      const build = spawnSync(
+        process.execPath,
+        [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'],
+        {
+          cwd: root,
+          stdio: 'ignore',
+        },
+      );
+      if (build.status !== 0) throw new Error('the client build failed');
+    }
+    dir = mkdtempSync(join(tmpdir(), 'zefo-android-'));
+    project = join(dir, 'android');
+    // Twice: the second run is the everyday sync of an existing project and must leave it as the first made it.
+    for (let run = 0; run < 2; run++) {
+      const result = spawnSync(process.execPath, [join(root, 'scripts', 'capacitor-android.mjs')], {
+        cwd: root,
+        env: { ...process.env, ZEFO_ANDROID_DIR: project },
+        encoding: 'utf8',
+      });
+      if (result.status !== 0) throw new Error(`the script failed: ${result.stderr}${result.stdout}`);
+    }
+  }, 120_000);
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('names the app id and the app', () => {
+    expect(read(project, 'app', 'build.gradle')).toMatch(/applicationId "hu\.zefo\.mobile"/);
+    expect(read(project, 'app', 'src', 'main', 'res', 'values', 'strings.xml')).toContain(
+      '<string name="app_name">ZEFO Mobile</string>',
+    );
+    const config = JSON.parse(read(project, 'app', 'src', 'main', 'assets', 'capacitor.config.json'));
+    expect(config).toMatchObject({ appId: 'hu.zefo.mobile', appName: 'ZEFO Mobile', webDir: 'dist' });
+  });
+
+  it('holds the built web files, package files included', () => {
+    const web = join(project, 'app', 'src', 'main', 'assets', 'public');
+    expect(read(web, 'index.html')).toBe(read(root, 'dist', 'index.html'));
+    const modules = readdirSync(join(root, 'dist', 'modules'));
+    expect(modules.length).toBeGreaterThan(0);
+    for (const name of modules)
+      expect(readdirSync(join(web, 'modules', name))).toEqual(
+        readdirSync(join(root, 'dist', 'modules', name)),
+      );
+  });
+
+  it("registers every plugin the adapters use, and the shell's own", () => {
+    const used = pluginsTheAdaptersUse();
+    expect(used).toEqual(
+      expect.arrayContaining([
+        '@capacitor/app',
+        '@capacitor/status-bar',
+        '@capacitor/keyboard',
+        '@capacitor-mlkit/barcode-scanning',
+        '@capacitor-community/speech-recognition',
+        '@aparajita/capacitor-secure-storage',
+      ]),
+    );
+    const registered = JSON.parse(
+      read(project, 'app', 'src', 'main', 'assets', 'capacitor.plugins.json'),
+    ) as {
+      pkg: string;
+    }[];
+    const settings = read(project, 'capacitor.settings.gradle');
+    for (const name of used) {
+      expect(registered.map((p) => p.pkg)).toContain(name);
+      expect(settings).toContain(`node_modules/${name}/android`);
+    }
+    const java = join(project, 'app', 'src', 'main', 'java', 'hu', 'zefo', 'mobile');
+    expect(read(java, 'MainActivity.java')).toContain('registerPlugin(NavigationBarPlugin.class)');
+    expect(read(java, 'NavigationBarPlugin.java')).toContain('@CapacitorPlugin(name = "NavigationBar")');
+  });
+
+  it('asks for the camera once and fetches the scanner module at install', () => {
+    const manifest = read(project, 'app', 'src', 'main', 'AndroidManifest.xml');
+    expect(manifest.match(/android\.permission\.CAMERA/g)).toHaveLength(1);
+    expect(manifest.match(/com\.google\.mlkit\.vision\.DEPENDENCIES/g)).toHaveLength(1);
+    expect(manifest).toContain('android:screenOrientation="portrait"');
+  });
+});
