@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import type { KeyboardResize } from '@capacitor/keyboard';
 
 // Plain-HTTP installations (a test installation on the local network) need cleartext traffic and mixed content
 // on Android; production installations are HTTPS and leave both off. See README, "Native apps".
@@ -17,7 +18,7 @@ const config: CapacitorConfig = {
   },
   plugins: {
     // The login screen moves its content above the keyboard itself: the web view keeps its size.
-    Keyboard: { resize: 'none' },
+    Keyboard: { resize: 'none' as KeyboardResize },
     StatusBar: { overlaysWebView: true, backgroundColor: '#111111', style: 'DARK' },
   },
 };

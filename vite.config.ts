@@ -161,7 +161,8 @@ function webApp(): Plugin[] {
     injectRegister: false,
     filename: 'sw.js',
     manifestFilename: 'manifest.webmanifest',
-    includeManifestIcons: true,
+    // The glob below already takes the icons and the manifest; listing them again would precache them twice.
+    includeManifestIcons: false,
     manifest: {
       id: './',
       name: 'ZEFO Mobile',
@@ -184,7 +185,7 @@ function webApp(): Plugin[] {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,css,html,json,svg,png,jpg,gif,ico,woff2,webmanifest}'],
+      globPatterns: ['**/*.{js,css,html,json,svg,png,jpg,gif,ico,woff2}'],
       // The app routes by the hash: the scope's root is its only page, found through the precache's
       // directory index. Any other navigation (the installation's pairing page, REST) is not the app's.
       navigateFallback: null,
