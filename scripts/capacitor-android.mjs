@@ -4,7 +4,7 @@
 // ZEFO_ANDROID_DIR: where the project goes (default android/, kept out of git: this script makes it anew).
 // ZEFO_ALLOW_HTTP=1: lets the app reach plain-HTTP installations (test installations only).
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
@@ -13,6 +13,7 @@ const templates = join(import.meta.dirname, 'android');
 const cli = join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
 const javaDir = join(projectDir, 'app', 'src', 'main', 'java', 'hu', 'zefo', 'mobile');
 const manifestFile = join(projectDir, 'app', 'src', 'main', 'AndroidManifest.xml');
+const resDir = join(projectDir, 'app', 'src', 'main', 'res');
 
 function cap(...args) {
   const env = { ...process.env, ZEFO_ANDROID_DIR: relative(root, projectDir) || '.' };
@@ -31,6 +32,11 @@ function insertOnce(text, marker, anchor, insertion) {
 function patchProject() {
   copyFileSync(join(templates, 'NavigationBarPlugin.java'), join(javaDir, 'NavigationBarPlugin.java'));
   copyFileSync(join(templates, 'MainActivity.java'), join(javaDir, 'MainActivity.java'));
+  // Our launcher icon and start screen instead of the template's pictures (drawable/splash.xml replaces them all).
+  for (const folder of readdirSync(resDir)) {
+    if (folder.startsWith('drawable')) rmSync(join(resDir, folder, 'splash.png'), { force: true });
+  }
+  cpSync(join(templates, 'res'), resDir, { recursive: true });
   let manifest = readFileSync(manifestFile, 'utf8');
   // The barcode scanner's camera, and Google's scanner module fetched when the app is installed.
   manifest = insertOnce(

@@ -90,6 +90,15 @@ describe('the generated Android project', () => {
     expect(read(java, 'NavigationBarPlugin.java')).toContain('@CapacitorPlugin(name = "NavigationBar")');
   });
 
+  it('shows our launcher icon and start screen, none of the template pictures', () => {
+    const res = join(project, 'app', 'src', 'main', 'res');
+    expect(read(res, 'mipmap-anydpi-v26', 'ic_launcher.xml')).toContain('@drawable/zefo_launcher_foreground');
+    expect(read(res, 'values', 'ic_launcher_background.xml')).toContain('#3D3D3D');
+    const splashPictures = readdirSync(res).filter((f) => existsSync(join(res, f, 'splash.png')));
+    expect(splashPictures).toEqual([]);
+    expect(read(res, 'drawable', 'splash.xml')).toContain('zefo_launcher_foreground');
+  });
+
   it('asks for the camera once and fetches the scanner module at install', () => {
     const manifest = read(project, 'app', 'src', 'main', 'AndroidManifest.xml');
     expect(manifest.match(/android\.permission\.CAMERA/g)).toHaveLength(1);
