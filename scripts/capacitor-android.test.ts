@@ -1,10 +1,8 @@
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-
-const root = resolve(import.meta.dirname, '..');
+import { ensureClientBuild, root, runTwice } from './nativeProjectRun';
 const read = (...parts: string[]) => readFileSync(join(...parts), 'utf8');
 
 /** The native plugins the adapters import (the core of the bridge is no plugin). */
@@ -18,28 +16,10 @@ describe('the generated Android project', () => {
   let dir: string;
   let project: string;
   beforeAll(() => {
-    if (!existsSync(join(root, 'dist', 'index.html'))) {
-      const build = spawnSync(
-        process.execPath,
-        [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'],
-        {
-          cwd: root,
-          stdio: 'ignore',
-        },
-      );
-      if (build.status !== 0) throw new Error('the client build failed');
-    }
+    ensureClientBuild();
     dir = mkdtempSync(join(tmpdir(), 'zefo-android-'));
     project = join(dir, 'android');
-    // Twice: the second run is the everyday sync of an existing project and must leave it as the first made it.
-    for (let run = 0; run < 2; run++) {
-      const result = spawnSync(process.execPath, [join(root, 'scripts', 'capacitor-android.mjs')], {
-        cwd: root,
-        env: { ...process.env, ZEFO_ANDROID_DIR: project },
-        encoding: 'utf8',
-      });
-      if (result.status !== 0) throw new Error(`the script failed: ${result.stderr}${result.stdout}`);
-    }
+    runTwice('capacitor-android.mjs', { ZEFO_ANDROID_DIR: project });
   }, 120_000);
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
