@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserKeyValueStore } from '../browser/BrowserKeyValueStore';
 import { fakeLog } from './fakePlugin';
 import { NativeKeyValueStore, type SecureStoragePlugin } from './NativeKeyValueStore';
@@ -19,6 +19,8 @@ function secure(initial: Record<string, string> = {}) {
 }
 
 const plainStore = () => new BrowserKeyValueStore(null);
+
+afterEach(() => vi.useRealTimers());
 
 describe('NativeKeyValueStore', () => {
   it('keeps token records only in protected storage, everything else in the ordinary store', async () => {
@@ -90,5 +92,27 @@ describe('NativeKeyValueStore', () => {
     expect(s.held.get(TOKEN)).toBe('second');
     expect(JSON.stringify(log.error.mock.calls)).not.toContain('a1');
     expect(log.error.mock.calls[0]?.[0]).toBe('Writing protected storage failed for ….authToken: ');
+  });
+});
+
+describe('NativeKeyValueStore when protected storage is slow', () => {
+  it('starts without its records and keeps what this run writes over a late answer', async () => {
+    vi.useFakeTimers();
+    let answer: (keys: string[]) => void = () => {};
+    const s = secure({ [TOKEN]: 'stale' });
+    s.keys.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const log = fakeLog();
+    const store = new NativeKeyValueStore(plainStore(), s, isCredential, log);
+    const loading = store.load();
+    await vi.advanceTimersByTimeAsync(3000);
+    await loading;
+    expect(store.getItem(TOKEN)).toBeNull();
+    expect(log.error).toHaveBeenCalledWith('Reading protected storage failed: ', 'no answer in time');
+    store.setItem(TOKEN, RECORD);
+    answer([TOKEN]);
+    await vi.advanceTimersByTimeAsync(0);
+    await store.flushed();
+    expect(store.getItem(TOKEN)).toBe(RECORD);
+    expect(s.held.get(TOKEN)).toBe(RECORD);
   });
 });

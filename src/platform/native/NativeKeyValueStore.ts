@@ -9,6 +9,9 @@ export interface SecureStoragePlugin {
   removeItem(key: string): Promise<void>;
 }
 
+// How long the start waits for protected storage.
+const LOAD_WAIT_MS = 3000;
+
 /**
  * The application's store inside the native shell. Ordinary values stay in the web view's storage, which the
  * system keeps private to the application. Credentials (the keys `isCredential` names) live only in the
@@ -20,6 +23,8 @@ export class NativeKeyValueStore implements KeyValueStore {
   private readonly credentials = new Map<string, string>();
   private writes: Promise<void> = Promise.resolve();
   private secureWorks = true;
+  /** Cleared when the start stopped waiting for protected storage. */
+  private loaded = true;
 
   constructor(
     private readonly plain: KeyValueStore,
@@ -28,17 +33,26 @@ export class NativeKeyValueStore implements KeyValueStore {
     private readonly log: FailureLog,
   ) {}
 
-  /** Reads the protected values, and moves credentials an earlier build left in the ordinary storage. */
-  async load(): Promise<void> {
+  /**
+   * Reads the protected values, and moves credentials an earlier build left in the ordinary storage. Protected
+   * storage that does not answer in time does not hold up the start: its profiles count as logged out this run.
+   */
+  async load(waitMs = LOAD_WAIT_MS): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), waitMs)));
     try {
-      for (const key of await this.secure.keys()) {
-        if (!this.isCredential(key)) continue;
-        const value = await this.secure.getItem(key);
-        if (value !== null) this.credentials.set(key, value);
+      const read = this.readSecure();
+      if ((await Promise.race([read, late])) === 'late') {
+        this.log.error('Reading protected storage failed: ', 'no answer in time');
+        // Whatever arrives later must not overwrite what this run has written meanwhile.
+        this.credentials.clear();
+        this.loaded = false;
       }
     } catch (failure) {
       this.secureWorks = false;
       this.log.error('Reading protected storage failed: ', failure);
+    } finally {
+      clearTimeout(timer);
     }
     for (const key of this.plain.keys()) {
       if (!this.isCredential(key)) continue;
@@ -47,6 +61,17 @@ export class NativeKeyValueStore implements KeyValueStore {
       if (value !== null && !this.credentials.has(key)) this.setItem(key, value);
     }
     await this.writes;
+  }
+
+  private async readSecure(): Promise<'read'> {
+    const found = new Map<string, string>();
+    for (const key of await this.secure.keys()) {
+      if (!this.isCredential(key)) continue;
+      const value = await this.secure.getItem(key);
+      if (value !== null) found.set(key, value);
+    }
+    if (this.loaded) for (const [key, value] of found) this.credentials.set(key, value);
+    return 'read';
   }
 
   getItem(key: string): string | null {
