@@ -1,6 +1,6 @@
 import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startDemo, type DemoProcess } from './fixtures';
@@ -81,6 +81,20 @@ test.beforeAll(() => {
   b = build('pwa-build-b');
 });
 test.afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+test('the first download of the web build holds no native code', () => {
+  const page = readFileSync(join(a, 'index.html'), 'utf8');
+  const first = [...page.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
+  expect(first.length).toBeGreaterThan(0);
+  for (const file of first) {
+    const code = readFileSync(join(a, file), 'utf8');
+    // The native bridge's own messages: present in the native adapters' chunk, never in the first download.
+    expect(code).not.toContain('plugin is not implemented on');
+    expect(code).not.toMatch(/from\s*"[^"]*nativePlatform/);
+  }
+  const native = readdirSync(join(a, 'assets')).find((f) => /^nativePlatform-.*\.js$/.test(f));
+  expect(readFileSync(join(a, 'assets', native!), 'utf8')).toContain('plugin is not implemented on');
+});
 
 test.describe('installable web app', () => {
   let demo: DemoProcess | null = null;
