@@ -15,11 +15,22 @@ const root = resolve(import.meta.dirname, '..');
 const tmp = join(root, 'e2e', '.tmp');
 let work: string;
 
+/**
+ * A build of its own, into its own folder: Vite's lock against two builds of one project at a time is bypassed,
+ * so this neither waits for nor blocks another test's build.
+ */
 function build(id: string): string {
   const outDir = join(work, id);
   const run = spawnSync(
     process.execPath,
-    [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', outDir, '--emptyOutDir'],
+    [
+      join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
+      'build',
+      '--bypass-lock',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+    ],
     { cwd: root, env: { ...process.env, ZEFO_BUILD_ID: id }, encoding: 'utf8' },
   );
   if (run.status !== 0) throw new Error(`build ${id} failed: ${run.stderr}`);
@@ -212,9 +223,12 @@ test.describe('installable web app', () => {
     demo = await startDemo(['--dist', served]);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    const refused = page.waitForEvent('console', (m) => m.text().startsWith('Web app worker not registered'));
     await page.goto(demo.info.app);
     await expect(page.getByRole('heading', { name: 'Bejelentkezés' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'QR' })).toBeVisible();
+    // The registration tried after the first screen fails on the missing script and leaves nothing behind.
+    await refused;
     expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length))).toBe(
       0,
     );
