@@ -154,8 +154,10 @@ const THEME_COLOR = '#3d3d3d';
  * routes nothing else: REST answers, pictures and attachments of an installation always go to the network.
  * The page registers the worker itself (src/platform/webapp/), never inside the native shell.
  */
-function webApp(): Plugin[] {
+function webApp(mode: string): Plugin[] {
   return VitePWA({
+    // From the build's mode, not from NODE_ENV, which a calling process may have set to anything.
+    mode: mode === 'production' ? 'production' : 'development',
     strategies: 'generateSW',
     registerType: 'prompt',
     injectRegister: false,
@@ -232,7 +234,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   // No component is written with the options API; leaving its support out makes the entry smaller.
   define: { __VUE_OPTIONS_API__: 'false' },
-  plugins: [vue(), packages(mode), securityPolicy(mode), webAppHead(), ...webApp(), precompress()],
+  plugins: [vue(), packages(mode), securityPolicy(mode), webAppHead(), ...webApp(mode), precompress()],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -31,7 +31,8 @@ function build(id: string): string {
       outDir,
       '--emptyOutDir',
     ],
-    { cwd: root, env: { ...process.env, ZEFO_BUILD_ID: id }, encoding: 'utf8' },
+    // The test runner's NODE_ENV is no business of a production build.
+    { cwd: root, env: { ...process.env, NODE_ENV: 'production', ZEFO_BUILD_ID: id }, encoding: 'utf8' },
   );
   if (run.status !== 0) throw new Error(`build ${id} failed: ${run.stderr}`);
   return outDir;
@@ -81,6 +82,13 @@ async function restart(context: BrowserContext, url: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(url);
   return page;
+}
+
+/** The worker's precache list, as the build wrote it into the worker script. */
+function precacheList(worker: string): { url: string; revision: string | null }[] {
+  const list = /precacheAndRoute\((\[.*?\]),\{/s.exec(worker)?.[1];
+  if (!list) throw new Error('no precache list in the worker');
+  return new Function(`return ${list}`)() as { url: string; revision: string | null }[];
 }
 
 let a: string;
@@ -189,10 +197,10 @@ test.describe('installable web app', () => {
     await expect(next.getByRole('heading', { name: 'Bejelentkezés' })).toBeVisible();
 
     // Only the new build's files are left in the worker's cache, each at its revision in the new worker.
-    const worker = readFileSync(join(b, 'sw.js'), 'utf8');
-    const expected = [...worker.matchAll(/url:"([^"]+)",revision:"([^"]+)"/g)].map(
-      (m) => `/${m[1]}?__WB_REVISION__=${m[2]}`,
-    );
+    const expected = precacheList(readFileSync(join(served, 'sw.js'), 'utf8'))
+      .filter((e) => e.revision !== null)
+      .map((e) => `/${e.url}?__WB_REVISION__=${e.revision}`);
+    expect(expected.length).toBeGreaterThan(0);
     const cached = await next.evaluate(async () => {
       const urls: string[] = [];
       for (const name of await caches.keys())
