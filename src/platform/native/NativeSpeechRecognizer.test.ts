@@ -42,8 +42,16 @@ describe('NativeSpeechRecognizer on Android', () => {
       'no-speech-recognizer',
     ],
     [
-      'permission is missing',
+      'permission was refused',
       { checkPermissions: () => Promise.resolve({ speechRecognition: 'denied' }) },
+      'speech-permission-denied',
+    ],
+    [
+      'permission, asked for now, is refused',
+      {
+        checkPermissions: () => Promise.resolve({ speechRecognition: 'prompt' }),
+        requestPermissions: () => Promise.resolve({ speechRecognition: 'denied' }),
+      },
       'speech-permission-denied',
     ],
     ['nothing was understood', { start: () => Promise.resolve({ matches: [' '] }) }, 'speech-not-understood'],
@@ -61,6 +69,12 @@ describe('NativeSpeechRecognizer on Android', () => {
     const speech = new NativeSpeechRecognizer(p, 'android');
     await expect(speech.listen('hu-HU')).rejects.toBe(failure);
     await expect(speech.listen('hu-HU')).resolves.toHaveLength(2);
+  });
+
+  it('asks for a permission not asked for yet, then listens', async () => {
+    const { p } = plugin({ checkPermissions: () => Promise.resolve({ speechRecognition: 'prompt' }) });
+    await expect(new NativeSpeechRecognizer(p, 'android').listen('hu-HU')).resolves.toHaveLength(2);
+    expect(p.requestPermissions).toHaveBeenCalledOnce();
   });
 
   it('asks for permission without ever failing', async () => {

@@ -50,7 +50,10 @@ export class NativeSpeechRecognizer implements SpeechRecognizer {
     try {
       const { available } = await this.plugin.available();
       if (!available) throw 'no-speech-recognizer';
-      const { speechRecognition } = await this.plugin.checkPermissions();
+      let { speechRecognition } = await this.plugin.checkPermissions();
+      // Not asked yet (or the question of the opening screen is still open): ask now.
+      if (speechRecognition === 'prompt' || speechRecognition === 'prompt-with-rationale')
+        ({ speechRecognition } = await this.plugin.requestPermissions());
       if (speechRecognition !== 'granted') throw 'speech-permission-denied';
       const matches =
         this.platformId === 'ios' ? await this.listenUntilSilence(language) : await this.listenOnce(language);
