@@ -120,7 +120,15 @@ function packages(mode: string): Plugin {
 
 const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.json', '.svg']);
 
-/** Writes .br and .gz beside every text file worth compressing, for the server to send as they are. */
+/** Writes .br and .gz beside a text file worth compressing, for the server to send as they are. */
+function compressFile(file: string): void {
+  const body = readFileSync(file);
+  if (body.length < 1024) return;
+  writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }));
+  writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+}
+
+/** Compresses every file of the bundle, and the web app's worker files, written after the bundle. */
 function precompress(): Plugin {
   let outDir = '';
   return {
@@ -131,16 +139,16 @@ function precompress(): Plugin {
     },
     writeBundle(_options, bundle) {
       for (const fileName of Object.keys(bundle)) {
-        if (!COMPRESSIBLE.has(extname(fileName))) continue;
-        const file = join(outDir, fileName);
-        const body = readFileSync(file);
-        if (body.length < 1024) continue;
-        writeFileSync(
-          `${file}.br`,
-          brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }),
-        );
-        writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+        if (COMPRESSIBLE.has(extname(fileName))) compressFile(join(outDir, fileName));
       }
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        for (const fileName of filesOf(outDir, (f) => f === 'sw.js' || /^workbox-[0-9a-f]+\.js$/.test(f)))
+          compressFile(join(outDir, fileName));
+      },
     },
   };
 }
