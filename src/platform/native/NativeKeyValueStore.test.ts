@@ -56,6 +56,7 @@ describe('NativeKeyValueStore', () => {
     const s = secure();
     const store = new NativeKeyValueStore(plain, s, isCredential, fakeLog());
     await store.load();
+    await store.flushed();
     expect(plain.getItem(TOKEN)).toBeNull();
     expect(s.held.get(TOKEN)).toBe(RECORD);
     expect(store.getItem(TOKEN)).toBe(RECORD);

@@ -42,6 +42,8 @@ export class NativeKeyValueStore implements KeyValueStore {
     const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), waitMs)));
     try {
       const read = this.readSecure();
+      // A late failure is of no interest any more once the start has gone on.
+      read.catch(() => {});
       if ((await Promise.race([read, late])) === 'late') {
         this.log.error('Reading protected storage failed: ', 'no answer in time');
         // Whatever arrives later must not overwrite what this run has written meanwhile.
@@ -60,7 +62,6 @@ export class NativeKeyValueStore implements KeyValueStore {
       this.plain.removeItem(key);
       if (value !== null && !this.credentials.has(key)) this.setItem(key, value);
     }
-    await this.writes;
   }
 
   private async readSecure(): Promise<'read'> {
