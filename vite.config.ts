@@ -3,6 +3,7 @@ import { extname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const root = resolve(import.meta.dirname);
 const src = join(root, 'src');
@@ -119,7 +120,15 @@ function packages(mode: string): Plugin {
 
 const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.json', '.svg']);
 
-/** Writes .br and .gz beside every text file worth compressing, for the server to send as they are. */
+/** Writes .br and .gz beside a text file worth compressing, for the server to send as they are. */
+function compressFile(file: string): void {
+  const body = readFileSync(file);
+  if (body.length < 1024) return;
+  writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }));
+  writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+}
+
+/** Compresses every file of the bundle, and the web app's worker files, written after the bundle. */
 function precompress(): Plugin {
   let outDir = '';
   return {
@@ -130,16 +139,101 @@ function precompress(): Plugin {
     },
     writeBundle(_options, bundle) {
       for (const fileName of Object.keys(bundle)) {
-        if (!COMPRESSIBLE.has(extname(fileName))) continue;
-        const file = join(outDir, fileName);
-        const body = readFileSync(file);
-        if (body.length < 1024) continue;
-        writeFileSync(
-          `${file}.br`,
-          brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }),
-        );
-        writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+        if (COMPRESSIBLE.has(extname(fileName))) compressFile(join(outDir, fileName));
       }
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        for (const fileName of filesOf(outDir, (f) => f === 'sw.js' || /^workbox-[0-9a-f]+\.js$/.test(f)))
+          compressFile(join(outDir, fileName));
+      },
+    },
+  };
+}
+
+// The header's colour: the browser and the installed app's title bar take it.
+const THEME_COLOR = '#3d3d3d';
+
+/**
+ * The installable web app: manifest and a worker that precaches everything the build wrote (shell, package
+ * files under modules/, translation tables, pictures, icons), so the app starts with no network. The worker
+ * routes nothing else: REST answers, pictures and attachments of an installation always go to the network.
+ * The page registers the worker itself (src/platform/webapp/), never inside the native shell.
+ */
+function webApp(mode: string): Plugin[] {
+  return VitePWA({
+    // From the build's mode, not from NODE_ENV, which a calling process may have set to anything.
+    mode: mode === 'production' ? 'production' : 'development',
+    strategies: 'generateSW',
+    registerType: 'prompt',
+    injectRegister: false,
+    filename: 'sw.js',
+    manifestFilename: 'manifest.webmanifest',
+    // The glob below already takes the icons and the manifest; listing them again would precache them twice.
+    includeManifestIcons: false,
+    manifest: {
+      id: './',
+      name: 'ZEFO Mobile',
+      short_name: 'ZEFO',
+      description: 'A ZEFO vállalatirányítási rendszer mobil kliense',
+      lang: 'hu',
+      dir: 'ltr',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: THEME_COLOR,
+      background_color: '#ffffff',
+      categories: ['business', 'productivity'],
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        { src: 'icons/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,json,svg,png,jpg,gif,ico,woff2}'],
+      // The app routes by the hash: the scope's root is its only page, found through the precache's
+      // directory index. Any other navigation (the installation's pairing page, REST) is not the app's.
+      navigateFallback: null,
+      // Translation tables are asked for with a cache-busting value; the precached copy is of the same build.
+      ignoreURLParametersMatching: [/^rnd$/, /^utm_/],
+      cleanupOutdatedCaches: true,
+      clientsClaim: false,
+      skipWaiting: false,
+      sourcemap: false,
+      maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+    },
+  });
+}
+
+/** Head tags of the installable app and the build's name, so a running page tells which build it is. */
+function webAppHead(): Plugin {
+  return {
+    name: 'zefo-web-app-head',
+    transformIndexHtml() {
+      const build = (process.env.ZEFO_BUILD_ID ?? process.env.npm_package_version ?? 'dev').replace(
+        /[^\w.:+-]/g,
+        '',
+      );
+      return [
+        { tag: 'meta', attrs: { name: 'theme-color', content: THEME_COLOR }, injectTo: 'head' },
+        { tag: 'meta', attrs: { name: 'zefo-build', content: build }, injectTo: 'head' },
+        {
+          tag: 'link',
+          attrs: { rel: 'icon', href: './icons/icon.svg', type: 'image/svg+xml' },
+          injectTo: 'head',
+        },
+        {
+          tag: 'link',
+          attrs: { rel: 'apple-touch-icon', href: './icons/apple-touch-icon-180.png' },
+          injectTo: 'head',
+        },
+        { tag: 'meta', attrs: { name: 'apple-mobile-web-app-title', content: 'ZEFO' }, injectTo: 'head' },
+      ];
     },
   };
 }
@@ -148,7 +242,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   // No component is written with the options API; leaving its support out makes the entry smaller.
   define: { __VUE_OPTIONS_API__: 'false' },
-  plugins: [vue(), packages(mode), securityPolicy(mode), precompress()],
+  plugins: [vue(), packages(mode), securityPolicy(mode), webAppHead(), ...webApp(mode), precompress()],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -13,12 +13,13 @@ export interface DemoInfo {
   users: { felhasznalonev: string; password: string; dolgozo: boolean }[];
 }
 
-interface DemoProcess {
+export interface DemoProcess {
   info: DemoInfo;
   child: ChildProcess;
 }
 
-async function startDemo(): Promise<DemoProcess> {
+/** Starts a demo installation; later options (`--port`, `--dist`) override the defaults. */
+export async function startDemo(options: string[] = []): Promise<DemoProcess> {
   const child = spawn(
     process.execPath,
     [
@@ -39,6 +40,7 @@ async function startDemo(): Promise<DemoProcess> {
       canaries.password,
       '--token-prefix',
       canaries.tokenPrefix,
+      ...options,
     ],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );

@@ -8,13 +8,7 @@ import { Leltar } from './inventory/Leltar';
 import { KitDeleteConfirmation } from './inventory/KitDeleteConfirmation';
 import { LeltarKey } from './inventory/LeltarKey';
 import { inventoryRoutes } from './inventory/routes';
-import { CameraBarcodeScanner } from './platform/browser/CameraBarcodeScanner';
-import { BrowserBackButton } from './platform/browser/BrowserBackButton';
-import { BrowserDevice } from './platform/browser/BrowserDevice';
-import { BrowserKeyboard } from './platform/browser/BrowserKeyboard';
-import { BrowserKeyValueStore } from './platform/browser/BrowserKeyValueStore';
-import { BrowserStatusBar } from './platform/browser/BrowserStatusBar';
-import { BrowserTransitions } from './platform/browser/BrowserTransitions';
+import { choosePlatform } from './platform/choosePlatform';
 import { FetchTransport } from './platform/browser/FetchTransport';
 import { browserFileLoader } from './platform/browser/BrowserFileLoader';
 import type { DevicePlatform, Transitions } from './platform/DevicePlatform';
@@ -34,21 +28,23 @@ import { ServiceRegistry } from './shell/ServiceRegistry';
 import { firstScreenRendered } from './shell/firstScreen';
 
 async function start(): Promise<void> {
-  const device = new BrowserDevice();
+  // Browser adapters, or the native ones inside the native shell: chosen once, here.
+  const chosen = await choosePlatform(logger);
+  const device = chosen.device;
   const devicePlatform: DevicePlatform = {
     device,
-    backButton: new BrowserBackButton(),
-    statusBar: new BrowserStatusBar(),
-    keyboard: new BrowserKeyboard(),
-    transitions: new BrowserTransitions(),
+    backButton: chosen.backButton,
+    statusBar: chosen.statusBar,
+    keyboard: chosen.keyboard,
+    transitions: chosen.transitions,
   };
   await deviceStartUp(device, devicePlatform.statusBar, logger);
 
   // Configuration, before any screen shows.
   const platform = {
-    store: new BrowserKeyValueStore(),
+    store: chosen.store,
     transport: new FetchTransport(),
-    barcodeScanner: new CameraBarcodeScanner(),
+    barcodeScanner: chosen.barcodeScanner,
     now: () => Date.now(),
   };
   const translate = createTranslate(transportTableFetcher(platform.transport, platform.now));
@@ -113,6 +109,7 @@ async function start(): Promise<void> {
     backPresses,
   });
   const firstScreen = firstScreenRendered(router);
+  void firstScreen.then(() => chosen.startWebAppWorker());
   runPhase({
     device,
     router,

@@ -11,6 +11,7 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
+  '.gif': 'image/gif',
   '.jpg': 'image/jpeg',
   '.ico': 'image/x-icon',
   '.webmanifest': 'application/manifest+json',
@@ -18,6 +19,21 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
 };
+
+/**
+ * How long a browser may keep a file. Hashed names (assets/, the worker's runtime workbox-<hash>.js) never
+ * change content. Everything else is asked for again each time: the page, the package files under modules/
+ * and the translation tables keep their names across builds, and the worker script and the manifest must
+ * be seen fresh for a new build to be picked up on the next start.
+ */
+export function cacheControlFor(root: string, file: string): string {
+  const path = file
+    .slice(root.length + 1)
+    .split(sep)
+    .join('/');
+  const hashed = path.startsWith('assets/') || /^workbox-[0-9a-f]{8,}\.js$/.test(path);
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 /** Copies the build wrote beside a file (.br, .gz), in order of preference. */
 const PRECOMPRESSED = [
@@ -62,9 +78,10 @@ export function registerStatic(app: FastifyInstance, distDir: string): void {
     info: { size: number; mtimeMs: number },
   ): Promise<FastifyReply> => {
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    // Hashed asset names never change content; the rest is revalidated.
-    const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
-    reply.type(type).header('Cache-Control', cache).header('X-Content-Type-Options', 'nosniff');
+    reply
+      .type(type)
+      .header('Cache-Control', cacheControlFor(root, file))
+      .header('X-Content-Type-Options', 'nosniff');
     let source = file;
     let coding: string | null = null;
     const accepted = acceptedCodings(request.headers['accept-encoding']);
