@@ -49,7 +49,10 @@ function setup(options: { partners?: PartnerServiceContract | null; weeks?: 'man
   const gotoDates: string[] = [];
   const calendar: HrCalendarPort = {
     gotoDate: (d) => gotoDates.push(d),
-    setItems: (i) => items.push([...i]),
+    show: (d, i) => {
+      gotoDates.push(d);
+      items.push([...i]);
+    },
   };
   const partnerService =
     options.partners === undefined
@@ -102,7 +105,9 @@ describe('opening and paging', () => {
     ctrl.gotoDay('2026-12-14');
     expect(ctrl.days.h.class).toBe('sel');
     expect(weekCalls.map((c) => c.from)).toEqual(['2026-12-21', '2026-12-28', '2026-12-21', '2026-12-14']);
-    expect(gotoDates.slice(-4)).toEqual(['2027-01-01', '2026-12-25', '2026-12-18', '2026-12-14']);
+    await settle();
+    // the strip's day moves the grid at once; of the overlapping week loads only the newest draws
+    expect(gotoDates).toEqual(['2026-12-25', '2026-12-25', '2026-12-14', '2026-12-14']);
   });
 
   it('applies only the newest of overlapping week loads, whatever order they answer in', async () => {

@@ -1,8 +1,9 @@
 import type { SelectOption } from '../../components/mobileselect/selectValue';
 import type { PartnerServiceContract } from '../../contracts';
-import type { DialogPort, NavigationPort, PackageRegistry } from '../../shell/public';
+import { getServices, type DialogPort, type NavigationPort, type PackageRegistry } from '../../shell/public';
 import { HR_MODAL, HR_SZABADSAG_PATH, LONG_PRESS_MS } from './constants';
 import type { HrService } from './HrService';
+import { warmUpCalendar, WARM_UP_DELAY_MS } from './model/calendarWarmUp';
 import { FormDialog } from './model/FormDialog';
 import { LatestOnly, loadFailure, type LoadFailure } from './model/failure';
 import { formatDate } from './model/formatDate';
@@ -30,8 +31,8 @@ import {
 /** What the screen commands of its calendar widget. */
 export interface HrCalendarPort {
   gotoDate(day: DayText): void;
-  /** Removes every item, adds the new set and redraws. */
-  setItems(items: readonly CalendarItem[]): void;
+  /** Goes to the day with a new set of items (every item removed, the set added), drawn once. */
+  show(day: DayText, items: readonly CalendarItem[]): void;
 }
 
 export interface HrDashboardDeps {
@@ -95,16 +96,15 @@ export class HrDashboardController {
   /** The widget is there: it shows the shown day and what is loaded. */
   attachCalendar(calendar: HrCalendarPort | null): void {
     this.calendar = calendar;
-    calendar?.gotoDate(this.shownDay);
-    calendar?.setItems(this.eventSources);
+    calendar?.show(this.shownDay, this.eventSources);
   }
 
+  /** A week back or ahead; the grid moves there with the new week's entries, drawn once they are in. */
   gotoNav(direction: string): void {
     if (direction !== 'prev' && direction !== 'next') return;
     const target = this.days[direction];
-    void this.getEvents(target);
-    this.calendar?.gotoDate(target);
     this.days = daysObject(target);
+    void this.getEvents(target);
   }
 
   /** A day of the shown week: its entries are loaded already. */
@@ -133,7 +133,7 @@ export class HrDashboardController {
     }
     this.allEvents = entries;
     this.eventSources = calendarItems(entries);
-    this.calendar?.setItems(this.eventSources);
+    this.calendar?.show(this.shownDay, this.eventSources);
     this.weekState = 'betoltve';
     this.failure = null;
   }
@@ -271,6 +271,8 @@ export class HrDashboardController {
   }
 
   private weekFailed(failure: unknown): void {
+    // The grid still goes to the day asked for; it keeps the items it had.
+    this.calendar?.gotoDate(this.shownDay);
     this.weekState = 'hiba';
     this.failure = loadFailure(failure, this.deps.t);
   }
@@ -304,5 +306,8 @@ export function halfHourAfter(time: string): string {
 }
 
 export default function register(registry: PackageRegistry): void {
-  registry.addScreen('HrDashboardController', () => import('./views/HrDashboardView.vue'));
+  const load = () => import('./views/HrDashboardView.vue');
+  registry.addScreen('HrDashboardController', load);
+  const { storage, auth, permission } = getServices();
+  warmUpCalendar({ storage, auth, permission, later: (run) => setTimeout(run, WARM_UP_DELAY_MS) }, load);
 }

@@ -3,6 +3,8 @@ import type { DialogPort } from '../../../shell/public';
 /** A form dialog the screen declares, and whether it is open; a failed save brings it back. */
 export class FormDialog {
   isOpen = false;
+  /** The form's fields are built at its first opening, not with the screen. */
+  everShown = false;
   private closed: Promise<void> = Promise.resolve();
 
   constructor(
@@ -12,6 +14,7 @@ export class FormDialog {
 
   show(): void {
     this.isOpen = true;
+    this.everShown = true;
     this.closed = this.dialogs.show(this.modalId).then(() => {
       this.isOpen = false;
     });
