@@ -24,7 +24,9 @@ const entry = (id: number, change: Record<string, unknown> = {}) => ({
   ...change,
 });
 
-function setup(options: { partners?: PartnerServiceContract | null; weeks?: 'manual' } = {}) {
+function setup(
+  options: { partners?: PartnerServiceContract | null; weeks?: 'manual'; prefetch?: boolean } = {},
+) {
   let clock = NOW;
   const weekCalls: { from: string; to: string; answer: Deferred<unknown> }[] = [];
   const saved: JelenletMentes[] = [];
@@ -66,6 +68,7 @@ function setup(options: { partners?: PartnerServiceContract | null; weeks?: 'man
     nav,
     t,
     now: () => clock,
+    prefetchWeeks: options.prefetch ?? false,
   });
   ctrl.attachCalendar(calendar);
   const advance = (ms: number) => (clock += ms);
@@ -106,8 +109,9 @@ describe('opening and paging', () => {
     expect(ctrl.days.h.class).toBe('sel');
     expect(weekCalls.map((c) => c.from)).toEqual(['2026-12-21', '2026-12-28', '2026-12-21', '2026-12-14']);
     await settle();
-    // the strip's day moves the grid at once; of the overlapping week loads only the newest draws
-    expect(gotoDates).toEqual(['2026-12-25', '2026-12-25', '2026-12-14', '2026-12-14']);
+    // a week seen before is drawn at once, the strip's day moves the grid at once, and of the overlapping
+    // week loads only the newest draws its answer
+    expect(gotoDates).toEqual(['2026-12-25', '2026-12-25', '2026-12-25', '2026-12-14', '2026-12-14']);
   });
 
   it('applies only the newest of overlapping week loads, whatever order they answer in', async () => {
@@ -176,6 +180,38 @@ describe('opening and paging', () => {
     expect(ctrl.partners).toEqual([{ value: 'A1', text: 'Alfa' }]);
     ctrl.addEvent();
     expect(partners.getAllPartners).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('weeks seen lately', () => {
+  it('draws a neighbouring week at once from the background ask, and again only when the server changed it', async () => {
+    const { ctrl, weekCalls, items, saved, hr } = await opened({ prefetch: true, weeks: 'manual' });
+    weekCalls[0]!.answer.resolve([entry(1)]);
+    await settle();
+    expect(weekCalls.map((c) => c.from)).toEqual(['2026-12-21', '2026-12-14', '2026-12-28']);
+    const later = [entry(5, { idoszakKezdete: '2027-01-01T08:00:00', idoszakVege: '2027-01-01T09:00:00' })];
+    weekCalls[2]!.answer.resolve(later);
+    await settle();
+    const drawn = items.length;
+    ctrl.gotoNav('next');
+    expect(ctrl.weekLoading).toBe(false);
+    expect(items.at(-1)!.map((i) => i.jelenletId)).toEqual([5]);
+    weekCalls[3]!.answer.resolve(later.map((e) => ({ ...e })));
+    await settle();
+    expect(items.length).toBe(drawn + 1); // the same answer is not drawn twice
+    ctrl.gotoNav('prev');
+    weekCalls.at(-1)!.answer.resolve([]);
+    await settle();
+    expect(items.at(-1)).toEqual([]); // the stored week first, then the server's changed answer
+
+    // after a save every stored week is asked for afresh before it is drawn
+    hr.postEvent.mockClear();
+    const saving = ctrl.saveEvent();
+    await settle();
+    expect(saved).toHaveLength(1);
+    expect(ctrl.weekLoading).toBe(true);
+    weekCalls.at(-1)!.answer.resolve([]);
+    await saving;
   });
 });
 

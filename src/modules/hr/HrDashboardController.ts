@@ -18,7 +18,9 @@ import {
   type Jelenlet,
 } from './model/records';
 import { jelenletMentes, type EntryModels } from './model/saveForms';
+import { sameEntries, WeekCache } from './model/WeekCache';
 import {
+  addDays,
   daysObject,
   localDay,
   mondayOf,
@@ -45,6 +47,8 @@ export interface HrDashboardDeps {
   t: (key: string) => string;
   /** Milliseconds since the epoch. */
   now: () => number;
+  /** Ask for the neighbouring weeks in the background (off in tests that count requests). */
+  prefetchWeeks?: boolean;
 }
 
 type WeekState = 'betolt' | 'betoltve' | 'hiba';
@@ -67,6 +71,7 @@ export class HrDashboardController {
 
   private calendar: HrCalendarPort | null = null;
   private readonly weekLoads = new LatestOnly();
+  private readonly weeks = new WeekCache();
   private partnersLoaded = false;
 
   constructor(private readonly deps: HrDashboardDeps) {
@@ -113,14 +118,20 @@ export class HrDashboardController {
     this.calendar?.gotoDate(day);
   }
 
-  /** Loads the week of the day; only the newest of overlapping loads is applied. */
+  /**
+   * Loads the week of the day; only the newest of overlapping loads is applied. A week seen lately is drawn at
+   * once from what it held, and again only when the server's answer differs.
+   */
   async getEvents(day: DayText | null | undefined): Promise<void> {
     if (!day) return;
+    const monday = mondayOf(day);
     const ticket = this.weekLoads.take();
-    this.weekState = 'betolt';
+    const seen = this.weeks.get(monday);
+    if (seen) this.applyWeek(seen);
+    else this.weekState = 'betolt';
     let answer: unknown;
     try {
-      answer = await this.deps.hr.getEvents(this.deps.profileId, mondayOf(day), sundayOf(day));
+      answer = await this.deps.hr.getEvents(this.deps.profileId, monday, sundayOf(day));
     } catch (failure) {
       if (this.weekLoads.isCurrent(ticket)) this.weekFailed(failure);
       return;
@@ -131,11 +142,11 @@ export class HrDashboardController {
       this.weekFailed(null);
       return;
     }
-    this.allEvents = entries;
-    this.eventSources = calendarItems(entries);
-    this.calendar?.show(this.shownDay, this.eventSources);
+    this.weeks.set(monday, entries);
+    if (!seen || !sameEntries(seen, entries)) this.applyWeek(entries);
     this.weekState = 'betoltve';
     this.failure = null;
+    this.prefetchAround(monday);
   }
 
   /** Loads the shown week again (the failure box's "Újra"). */
@@ -205,6 +216,7 @@ export class HrDashboardController {
     } catch {
       return this.saveFailed(input);
     }
+    this.weeks.clear();
     await this.getEvents(this.shownDay);
   }
 
@@ -217,6 +229,7 @@ export class HrDashboardController {
       void this.deps.dialogs.alert(this.deps.t('SIKERTELEN_MENTES'), 'danger');
       return;
     }
+    this.weeks.clear();
     await this.getEvents(this.shownDay);
   }
 
@@ -268,6 +281,27 @@ export class HrDashboardController {
       void this.loadPartners();
     });
     void this.deps.dialogs.alert(this.deps.t('SIKERTELEN_MENTES'), 'danger');
+  }
+
+  private applyWeek(entries: Jelenlet[]): void {
+    this.allEvents = entries;
+    this.eventSources = calendarItems(entries);
+    this.calendar?.show(this.shownDay, this.eventSources);
+  }
+
+  /** The weeks before and after, quietly, when they are not at hand. */
+  private prefetchAround(monday: DayText): void {
+    if (this.deps.prefetchWeeks === false) return;
+    for (const neighbour of [addDays(monday, -7), addDays(monday, 7)]) {
+      if (this.weeks.has(neighbour)) continue;
+      this.deps.hr.getEvents(this.deps.profileId, neighbour, addDays(neighbour, 6)).then(
+        (answer) => {
+          const entries = readEntries(answer);
+          if (entries && !this.weeks.has(neighbour)) this.weeks.set(neighbour, entries);
+        },
+        () => {},
+      );
+    }
   }
 
   private weekFailed(failure: unknown): void {
