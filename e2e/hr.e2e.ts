@@ -410,6 +410,7 @@ test.describe('leave', () => {
     await first.click();
     await expect(selected(page)).toHaveCount(1);
     await expect(edit).toBeEnabled();
+    await settled(page, 'leave-selected');
     await first.click();
     await expect(selected(page)).toHaveCount(0);
     await expect(del).toBeDisabled();
