@@ -130,7 +130,11 @@ describe('opening and paging', () => {
   });
 
   it.each([
-    ['a refusal', failedResponse(403), { forbidden: true, text: '«M_HR_CSAK_DOLGOZOKNAK»' }],
+    [
+      'a refusal',
+      failedResponse(403),
+      { forbidden: true, text: 'A Hr csak a cég munkavállalóinak érhető el.' },
+    ],
     ['no answer', failedResponse(-1), { forbidden: false, text: 'text of HTTP_FAIL' }],
   ])('shows %s as the failure state, keeping what the calendar showed', async (_n, failure, shown) => {
     const { ctrl, weekCalls, items } = await opened({ weeks: 'manual' });

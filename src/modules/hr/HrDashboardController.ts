@@ -5,6 +5,7 @@ import { HR_MODAL, HR_SZABADSAG_PATH, LONG_PRESS_MS } from './constants';
 import type { HrService } from './HrService';
 import { warmUpCalendar, WARM_UP_DELAY_MS } from './model/calendarWarmUp';
 import { FormDialog } from './model/FormDialog';
+import { sikertelenMentes } from './model/texts';
 import { LatestOnly, loadFailure, type LoadFailure } from './model/failure';
 import { formatDate } from './model/formatDate';
 import {
@@ -226,7 +227,7 @@ export class HrDashboardController {
     try {
       await this.deps.hr.deleteEvent(this.deps.profileId, id);
     } catch {
-      void this.deps.dialogs.alert(this.deps.t('SIKERTELEN_MENTES'), 'danger');
+      void this.deps.dialogs.alert(sikertelenMentes(this.deps.t), 'danger');
       return;
     }
     this.weeks.clear();
@@ -280,7 +281,7 @@ export class HrDashboardController {
       this.models = input;
       void this.loadPartners();
     });
-    void this.deps.dialogs.alert(this.deps.t('SIKERTELEN_MENTES'), 'danger');
+    void this.deps.dialogs.alert(sikertelenMentes(this.deps.t), 'danger');
   }
 
   private applyWeek(entries: Jelenlet[]): void {
@@ -308,7 +309,7 @@ export class HrDashboardController {
     // The grid still goes to the day asked for; it keeps the items it had.
     this.calendar?.gotoDate(this.shownDay);
     this.weekState = 'hiba';
-    this.failure = loadFailure(failure, this.deps.t);
+    this.failure = loadFailure(failure);
   }
 
   private today(): DayText {

@@ -2,6 +2,7 @@ import type { DialogPort, PackageRegistry } from '../../shell/public';
 import { SZ_EDIT_MODAL, SZ_NEW_MODAL } from './constants';
 import { FormDialog } from './model/FormDialog';
 import type { HrService } from './HrService';
+import { sikertelenMentes } from './model/texts';
 import { LatestOnly, loadFailure, type LoadFailure } from './model/failure';
 import { formatDate } from './model/formatDate';
 import { readDaysOff, type Szabadsag } from './model/records';
@@ -119,7 +120,7 @@ export class HrSzabadsagController {
     try {
       await this.deps.hr.deleteDayOff(this.deps.profileId, day.szabadsagId);
     } catch {
-      void this.deps.dialogs.alert(this.deps.t('SIKERTELEN_MENTES'), 'danger');
+      void this.deps.dialogs.alert(sikertelenMentes(this.deps.t), 'danger');
       return;
     }
     this.selectedDay = null;
@@ -136,7 +137,7 @@ export class HrSzabadsagController {
       await this.deps.hr.postDayOff(request, this.deps.profileId);
     } catch {
       await form.reopen(restore);
-      void this.deps.dialogs.alert(this.deps.t('SIKERTELEN_MENTES'), 'danger');
+      void this.deps.dialogs.alert(sikertelenMentes(this.deps.t), 'danger');
       return;
     }
     await this.getDaysOff();
@@ -144,7 +145,7 @@ export class HrSzabadsagController {
 
   private failed(failure: unknown): void {
     this.state = 'hiba';
-    this.failure = loadFailure(failure, this.deps.t);
+    this.failure = loadFailure(failure);
   }
 }
 

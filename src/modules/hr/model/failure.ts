@@ -1,3 +1,5 @@
+import { TEXTS } from './texts';
+
 /** What a screen shows when its data could not be loaded. */
 export interface LoadFailure {
   /** The server refused: the user is no employee. */
@@ -12,12 +14,12 @@ export function statusOf(failure: unknown): number | null {
 }
 
 /** The failure of a load as the screens show it; an answer of the wrong shape counts as a failure too. */
-export function loadFailure(failure: unknown, t: (key: string) => string): LoadFailure {
-  if (statusOf(failure) === 403) return { forbidden: true, text: t('M_HR_CSAK_DOLGOZOKNAK') };
+export function loadFailure(failure: unknown): LoadFailure {
+  if (statusOf(failure) === 403) return { forbidden: true, text: TEXTS.csakDolgozoknak };
   const statusText = (failure as { getStatusText?: () => unknown } | null)?.getStatusText?.();
   return {
     forbidden: false,
-    text: typeof statusText === 'string' && statusText !== '' ? statusText : t('M_HR_BETOLTES_SIKERTELEN'),
+    text: typeof statusText === 'string' && statusText !== '' ? statusText : TEXTS.betoltesSikertelen,
   };
 }
 
