@@ -220,6 +220,7 @@ test('an entry is added with "+", changed with its marks, and deleted; every ste
   await expect(eltav).toHaveAttribute('aria-checked', 'true');
   await expect(form.locator('input[name="bejelentes"]')).toHaveCount(0);
   await expect(form.locator('[data-test="hr-projekt"]')).toHaveCount(0);
+  await settled(page, 'entry-eltav');
   await tavollet.click();
   await expect(eltav).toHaveAttribute('aria-checked', 'false');
   await expect(form.locator('input[name="bejelentes"]')).toHaveValue('12');
