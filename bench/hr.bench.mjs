@@ -2,7 +2,8 @@
 // (a) tap on the home screen's Hr tile until the time grid is first painted: cold in the session of the first
 // login (the calendar screen and its widget not loaded yet), cold after a restart of the app (the package has
 // fetched the calendar screen in the background, for an employee), and warm (the second time in the same
-// page); (b) tap on a week arrow until the new week's entries are drawn. Also the HR package's bytes (gzip), split into what loads with the package
+// page); (b) tap on a week arrow until the new week's entries are drawn; for comparison, the change to the leave
+// list, a screen without the widget. Also the HR package's bytes (gzip), split into what loads with the package
 // at start and what loads when its screens are first opened. Writes bench/results/hr.json.
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -39,6 +40,9 @@ function instrument() {
       if (target?.closest('[data-tile="hr"]')) {
         window.__marks = { tile: performance.now() };
         when(() => document.querySelector('.fc-timegrid-slot') !== null, 'grid');
+      } else if (target?.closest('.hr-wide-button')) {
+        window.__marks.leaveTap = performance.now();
+        when(() => document.querySelector('.hr-leave__row') !== null, 'leave');
       } else if (target?.closest('.hr-week__arrow')) {
         window.__marks.arrow = performance.now();
         delete window.__marks.week;
@@ -198,6 +202,7 @@ try {
   const cold = [];
   const restarted = [];
   const warm = [];
+  const leave = [];
   const steps = [];
   for (let run = 0; run < RUNS; run++) {
     const { context, page, id } = await loginPage(browser, info, user);
@@ -240,6 +245,10 @@ try {
     await page.getByRole('button', { name: 'Vissza' }).click();
     await homeReady(page);
     warm.push(await tileToGrid(page));
+    await page.waitForTimeout(500);
+    await page.locator('.hr-wide-button').click();
+    await mark(page, 'leave');
+    leave.push(await elapsed(page, 'leaveTap', 'leave'));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     // A restart on the profile chosen last, as the accounts screen leaves it.
@@ -266,6 +275,7 @@ try {
     tileToGridColdMs: round(median(cold)),
     tileToGridColdAfterRestartMs: round(median(restarted)),
     tileToGridWarmMs: round(median(warm)),
+    leaveButtonToListMs: round(median(leave)),
     weekStepMedianMs: round(median(steps)),
     weekStepMaxMs: round(Math.max(...steps)),
     all: {
@@ -281,6 +291,9 @@ try {
   );
   console.log(
     `  Hr tile → first painted time grid: cold ${result.tileToGridColdMs} ms in the first session, ${result.tileToGridColdAfterRestartMs} ms after a restart (screen fetched in the background), warm ${result.tileToGridWarmMs} ms`,
+  );
+  console.log(
+    `  for comparison, "Szabadság" → leave list painted (a screen change without the widget): ${result.leaveButtonToListMs} ms`,
   );
   console.log(
     `  week arrow → new week's entries drawn: median ${result.weekStepMedianMs} ms, max ${result.weekStepMaxMs} ms (n=${steps.length})`,
