@@ -1,7 +1,7 @@
 // HR speed on a phone-like CPU (Chromium at 360x740, CPU 4x slower, loopback demo installation):
-// (a) tap on the home screen's Hr tile until the time grid is first painted: cold in the session of the first
-// login (the calendar screen and its widget not loaded yet), cold after a restart of the app (the package has
-// fetched the calendar screen in the background, for an employee), and warm (the second time in the same
+// (a) tap on the home screen's Hr tile until the time grid is first painted: cold right after the first login
+// (the calendar screen and its widget not loaded yet), cold after a restart once the package has fetched the
+// calendar screen in the background (it does so for employees), and warm (the second time in the same
 // page); (b) tap on a week arrow until the new week's entries are drawn; for comparison, the change to the leave
 // list, a screen without the widget. Also the HR package's bytes (gzip), split into what loads with the package
 // at start and what loads when its screens are first opened. Writes bench/results/hr.json.
@@ -111,11 +111,18 @@ async function loginPage(browser, info, user) {
   return { context, page, id };
 }
 
+const fetched = (page, pattern) =>
+  page.evaluate((p) => performance.getEntriesByType('resource').some((e) => e.name.includes(p)), pattern);
+
 async function homeReady(page) {
   await page.locator('[data-tile="hr"]').waitFor();
   // The tile leads to the calendar only once the package's route table has loaded.
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(300);
+  await page.waitForFunction(
+    () => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/modules/hr/routes.js')),
+    null,
+    { polling: 20 },
+  );
+  await page.waitForTimeout(100);
 }
 
 const mark = (page, name) =>
@@ -233,6 +240,9 @@ try {
     }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // Cold: tapped before the package has fetched the calendar screen in the background.
+    if (await fetched(page, '/HrDashboardView-'))
+      throw new Error('the calendar screen was fetched before the cold tap');
     cold.push(await tileToGrid(page));
     await page.locator('.hr-progress').waitFor({ state: 'detached' });
     for (let k = 1; k <= STEPS; k++) {
@@ -244,6 +254,7 @@ try {
     }
     await page.getByRole('button', { name: 'Vissza' }).click();
     await homeReady(page);
+    await page.waitForTimeout(300);
     warm.push(await tileToGrid(page));
     await page.waitForTimeout(500);
     await page.locator('.hr-wide-button').click();
@@ -261,7 +272,11 @@ try {
     await page.goto('about:blank');
     await page.goto(`${info.app}#/${id}`);
     await homeReady(page);
-    await page.waitForTimeout(2500);
+    await page.waitForFunction(
+      () => performance.getEntriesByType('resource').some((e) => e.name.includes('/HrDashboardView-')),
+      null,
+      { timeout: 10_000, polling: 50 },
+    );
     await page.waitForLoadState('networkidle');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     restarted.push(await tileToGrid(page));
@@ -290,7 +305,7 @@ try {
     `hr: medians of ${RUNS} runs, 360x740, CPU ${CPU_SLOWDOWN}x slower, loopback demo installation`,
   );
   console.log(
-    `  Hr tile → first painted time grid: cold ${result.tileToGridColdMs} ms in the first session, ${result.tileToGridColdAfterRestartMs} ms after a restart (screen fetched in the background), warm ${result.tileToGridWarmMs} ms`,
+    `  Hr tile → first painted time grid: cold ${result.tileToGridColdMs} ms tapped at once after the first login, ${result.tileToGridColdAfterRestartMs} ms once the package has fetched the screen in the background (after a restart), warm ${result.tileToGridWarmMs} ms`,
   );
   console.log(
     `  for comparison, "Szabadság" → leave list painted (a screen change without the widget): ${result.leaveButtonToListMs} ms`,

@@ -540,3 +540,21 @@ test('a partner user sees no Hr entry, and typed Hr routes show the failure stat
   }
   expect(errors).toEqual([]);
 });
+
+test('the calendar widget is fetched in the background for an employee only, never with the first screen', async ({
+  page,
+  demo,
+}) => {
+  const calendarFetched = () =>
+    page.evaluate(() =>
+      performance.getEntriesByType('resource').some((e) => /\/HrDashboardView-[^/]+\.js$/.test(e.name)),
+    );
+  await loginAs(page, demo, 'partner');
+  await page.waitForTimeout(2500);
+  expect(await calendarFetched()).toBe(false);
+
+  await page.goto('about:blank');
+  await loginAs(page, demo, 'employee');
+  expect(await calendarFetched()).toBe(false);
+  await expect.poll(calendarFetched, { timeout: 8000 }).toBe(true);
+});

@@ -343,6 +343,19 @@ export function halfHourAfter(time: string): string {
 export default function register(registry: PackageRegistry): void {
   const load = () => import('./views/HrDashboardView.vue');
   registry.addScreen('HrDashboardController', load);
-  const { storage, auth, permission } = getServices();
-  warmUpCalendar({ storage, auth, permission, later: (run) => setTimeout(run, WARM_UP_DELAY_MS) }, load);
+  const { storage, profile, auth, permission, navigate } = getServices();
+  warmUpCalendar(
+    {
+      profileIds: () => {
+        const last = storage.get('lastSelectedProfileId');
+        const ids = profile.getProfiles().map((p) => p.id);
+        return typeof last === 'string' ? [last, ...ids.filter((id) => id !== last)] : ids;
+      },
+      auth,
+      permission,
+      onScreenChange: (run) => navigate.onLoader((shown) => shown || run()),
+      later: (run) => setTimeout(run, WARM_UP_DELAY_MS),
+    },
+    load,
+  );
 }
