@@ -151,7 +151,7 @@ function packageSizes() {
     const text = read(file).toString();
     const found = { static: [], dynamic: [] };
     const dir = file.split('/').slice(0, -1).join('/');
-    const resolve = (spec) => join(dir, spec).replace(/\\/g, '/');
+    const resolve = (specifier) => join(dir, specifier).replace(/\\/g, '/');
     for (const m of text.matchAll(/(?:from|import)\s*["'`](\.{1,2}\/[^"'`]+\.(?:js|css))["'`]/g))
       found.static.push(resolve(m[1]));
     for (const m of text.matchAll(/import\(\s*["'`](\.{1,2}\/[^"'`]+\.js)["'`]\s*\)/g))
