@@ -210,8 +210,12 @@ describe('leave', () => {
 
 it.each([
   ['GET', '/jelenletek?from=2026-12-21&to=2026-12-27'],
+  ['POST', '/saveJelenlet'],
+  ['DELETE', '/deleteJelenlet/1'],
+  ['GET', '/hrProjektek'],
   ['GET', '/szabadsagok'],
   ['POST', '/szabadsagok'],
+  ['DELETE', '/szabadsag_torles/1'],
 ] as const)('%s %s is for employees only', async (method, url) => {
   const res = await call(
     method,
