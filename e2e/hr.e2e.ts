@@ -1,9 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
+import { canaries } from './support/canaries';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type DemoInfo } from './fixtures';
 import { demoControl, loginAs, userOf } from './support/session';
 
-const API_KEY = process.env.VITE_ZEFO_API_KEY ?? 'ZefoDemoMobileKey2026';
+const API_KEY = canaries.apiKey;
 
 // The installation lives as long as the worker: every test starts from its seed, with no faults left over.
 test.beforeEach(async ({ demo }) => demoControl(demo, 'reset'));
