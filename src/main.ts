@@ -9,6 +9,8 @@ import { KitDeleteConfirmation } from './inventory/KitDeleteConfirmation';
 import { CameraBarcodeScanner } from './platform/browser/CameraBarcodeScanner';
 import { BrowserBackButton } from './platform/browser/BrowserBackButton';
 import { BrowserDevice } from './platform/browser/BrowserDevice';
+import { BrowserAddressOpener } from './platform/browser/BrowserAddressOpener';
+import { BrowserSpeechRecognizer } from './platform/browser/BrowserSpeechRecognizer';
 import { BrowserKeyboard } from './platform/browser/BrowserKeyboard';
 import { BrowserKeyValueStore } from './platform/browser/BrowserKeyValueStore';
 import { BrowserStatusBar } from './platform/browser/BrowserStatusBar';
@@ -39,6 +41,8 @@ async function start(): Promise<void> {
     statusBar: new BrowserStatusBar(),
     keyboard: new BrowserKeyboard(),
     transitions: new BrowserTransitions(),
+    speech: new BrowserSpeechRecognizer(),
+    addressOpener: new BrowserAddressOpener(),
   };
   await deviceStartUp(device, devicePlatform.statusBar, logger);
 
