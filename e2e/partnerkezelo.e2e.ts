@@ -1,0 +1,272 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, Request } from '@playwright/test';
+import { expect, test, type DemoInfo } from './fixtures';
+import { demoControl, loginAs, stored } from './support/session';
+
+const API_KEY = process.env.VITE_ZEFO_API_KEY ?? 'ZefoDemoMobileKey2026';
+
+/** One scripted recognition: candidate texts or an error code, delivered after `delay` ms. */
+interface SpeechStep {
+  texts?: string[];
+  error?: string;
+  delay: number;
+}
+
+/**
+ * Runs before the app: a scripted SpeechRecognition (or none at all), and a spy on device addresses and
+ * history entries, so the app's own platform code runs unchanged up to the browser's edge.
+ */
+function fakeDevice({ steps, noRecognizer }: { steps: SpeechStep[]; noRecognizer: boolean }): void {
+  const w = window as unknown as Record<string, unknown>;
+  const script = [...steps];
+  w.__speechStarts = [];
+  w.__opened = [];
+  w.__pushed = [];
+  class FakeRecognition {
+    lang = '';
+    continuous = true;
+    interimResults = true;
+    maxAlternatives = 1;
+    onresult: ((e: unknown) => void) | null = null;
+    onerror: ((e: unknown) => void) | null = null;
+    onend: (() => void) | null = null;
+    start(): void {
+      (w.__speechStarts as string[]).push(this.lang);
+      const step = script.shift() ?? { error: 'no-speech', delay: 0 };
+      setTimeout(() => {
+        if (step.error) this.onerror?.({ error: step.error });
+        else this.onresult?.({ results: [(step.texts ?? []).map((transcript) => ({ transcript }))] });
+        this.onend?.();
+      }, step.delay);
+    }
+    abort(): void {}
+  }
+  w.SpeechRecognition = noRecognizer ? undefined : FakeRecognition;
+  w.webkitSpeechRecognition = noRecognizer ? undefined : FakeRecognition;
+  document.addEventListener(
+    'click',
+    (e) => {
+      const link = e.target instanceof Element ? e.target.closest('a[href]') : null;
+      if (link && /^(geo|tel|mailto):/.test(link.getAttribute('href') ?? '')) {
+        (w.__opened as string[]).push(link.getAttribute('href')!);
+        e.preventDefault();
+      }
+    },
+    true,
+  );
+  const push = history.pushState.bind(history);
+  history.pushState = (data, unused, url) => {
+    (w.__pushed as string[]).push(String(url));
+    push(data, unused, url);
+  };
+}
+
+async function start(page: Page, demo: DemoInfo, steps: SpeechStep[] = [], noRecognizer = false) {
+  await page.addInitScript(fakeDevice, { steps, noRecognizer });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  const id = await loginAs(page, demo, 'employee');
+  return { id, errors };
+}
+
+/**
+ * No WCAG 2.1 A/AA violation on what is shown now. The main page's viewport (zoom switched off, as in the
+ * native app) belongs to the whole app and is left out here.
+ */
+async function expectAccessible(page: Page, what: string): Promise<void> {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .disableRules(['meta-viewport'])
+    .analyze();
+  expect(
+    result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    what,
+  ).toEqual([]);
+}
+
+async function picture(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600); // transitions settle
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+/** Search requests the app sent, with their name part. */
+function searches(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (r: Request) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/partnerek/partner') && url.searchParams.has('nevresz'))
+      sent.push(url.searchParams.get('nevresz')!);
+  });
+  return sent;
+}
+
+/** A REST answer as the app's user would get it. */
+async function rest(page: Page, demo: DemoInfo, id: string, path: string): Promise<unknown> {
+  const token = ((await stored(page, `${id}.authToken`)) as { engedelyezoToken?: string } | null)
+    ?.engedelyezoToken;
+  const res = await fetch(`${demo.rest.replace(/\/$/, '')}${path}`, {
+    headers: { APIKey: API_KEY, Authorization: `Bearer ${token}` },
+  });
+  return res.json();
+}
+
+const box = (page: Page) => page.getByRole('searchbox', { name: 'Partner neve' });
+const finder = (page: Page) => page.locator('.pk-finder');
+const results = (page: Page) => page.locator('[data-test="talalatok"] .pk-finder__result');
+const noResult = (page: Page) => page.getByRole('status').filter({ hasText: 'Nincs találat' });
+const speaking = (page: Page) => page.locator('.pk-finder__speak');
+const back = (page: Page) => page.getByRole('button', { name: 'Vissza' }).click();
+const hashPath = (page: Page) => new URL(page.url()).hash.replace(/^#/, '').split('?')[0];
+
+test.beforeEach(async ({ demo }) => demoControl(demo, 'reset'));
+
+test.describe('partner search', () => {
+  test('from the home tile: typing searches from three letters, a result opens the dashboard and coming back restores the search', async ({
+    page,
+    demo,
+  }) => {
+    const { id, errors } = await start(page, demo);
+    const sent = searches(page);
+    await page.locator('[data-tile="partner"]').click();
+    await expect(page.getByRole('heading', { name: 'Partnerkereső' })).toBeVisible();
+    await expect(page.locator('[data-counter="hataridos"]')).toHaveText(/Határidős\s*bejelentések \(\d+\)/);
+    await expect(finder(page)).toHaveAttribute('data-view-status', 'default');
+    await picture(page, 'search-default');
+    await expectAccessible(page, 'search, default mode');
+
+    await box(page).click();
+    await expect(finder(page)).toHaveAttribute('data-view-status', 'focused');
+    await expect(page.getByRole('button', { name: 'Partnerlista' })).toBeHidden();
+    await box(page).pressSequentially('ko');
+    await page.waitForTimeout(300);
+    expect(sent).toEqual([]);
+    await box(page).pressSequentially('v');
+    await expect(results(page).first()).toBeVisible();
+    expect(sent).toEqual(['kov']);
+    await expect(results(page).first()).toContainText(/kov/i);
+    await picture(page, 'search-focused');
+    await expectAccessible(page, 'search, focused mode with results');
+
+    // Deleting back under three letters empties the list and asks nothing.
+    await box(page).press('Backspace');
+    await expect(results(page)).toHaveCount(0);
+    expect(sent).toEqual(['kov']);
+    await box(page).pressSequentially('vács é');
+    await expect(results(page).filter({ hasText: 'Kovács és Társa Kft.' })).toBeVisible();
+
+    await results(page).filter({ hasText: 'Kovács és Társa Kft.' }).click();
+    await expect(page.locator('[data-test="partner-nev"]')).toHaveText('Kovács és Társa Kft.');
+    expect(hashPath(page)).toBe(`/${id}/partnerkezelo/dashboard`);
+    await back(page);
+    await expect(box(page)).toHaveValue('kovács é');
+    await expect(finder(page)).toHaveAttribute('data-view-status', 'focused');
+    await expect(results(page).filter({ hasText: 'Kovács és Társa Kft.' })).toBeVisible();
+    expect(sent.at(-1)).toBe('kovács é');
+    expect(errors).toEqual([]);
+  });
+
+  test('from the home search field it opens focused; back leaves the mode, a second back the screen', async ({
+    page,
+    demo,
+  }) => {
+    const { id } = await start(page, demo);
+    await page.getByRole('textbox', { name: 'Partner keresése' }).click();
+    await expect(finder(page)).toHaveAttribute('data-view-status', 'focused');
+    await expect(box(page)).toBeFocused();
+    await box(page).fill('nincs ilyen partner');
+    await expect(noResult(page)).toBeVisible();
+    await picture(page, 'search-noresult');
+    await expectAccessible(page, 'search, no result');
+
+    await page.keyboard.press('Escape');
+    await expect(finder(page)).toHaveAttribute('data-view-status', 'default');
+    await expect(noResult(page)).toBeHidden();
+    await expect(box(page)).not.toBeFocused();
+    await expect(box(page)).toHaveValue('nincs ilyen partner');
+    await expect(page.getByRole('button', { name: 'Hangalapú keresés' })).toBeVisible();
+    await expect(page.locator('[data-counter="olvasatlan"]')).toBeVisible();
+    expect(hashPath(page)).toBe(`/${id}/partnerkezelo`);
+
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Üdvözöljük a ZEFO-ben!')).toBeVisible();
+  });
+
+  test('only the newest answer is shown when an older one arrives later', async ({ page, demo }) => {
+    await start(page, demo);
+    const sent = searches(page);
+    await demoControl(demo, 'fault', { path: '/partnerek/partner', method: 'GET', count: 1, delayMs: 1500 });
+    await page.locator('[data-tile="partner"]').click();
+    await box(page).click();
+    await box(page).fill('nag');
+    await expect.poll(() => sent.length).toBe(1);
+    await box(page).fill('tóth');
+    await expect(results(page).first()).toContainText('Tóth');
+    await page.waitForTimeout(1800); // the delayed answer for "nag" has come and gone
+    expect(sent).toEqual(['nag', 'tóth']);
+    const names = await results(page).allTextContents();
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.every((n) => n.includes('Tóth'))).toBe(true);
+  });
+
+  test('a failed search shows the notice and keeps the screen usable', async ({ page, demo }) => {
+    const { errors } = await start(page, demo);
+    await page.locator('[data-tile="partner"]').click();
+    await demoControl(demo, 'fault', { path: '/partnerek/partner', count: 1, notJson: true, status: 502 });
+    await box(page).click();
+    await box(page).fill('kov');
+    await expect(noResult(page)).toBeVisible();
+    await box(page).fill('kova');
+    await expect(results(page).first()).toBeVisible();
+    await expect(noResult(page)).toBeHidden();
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('speech input', () => {
+  test('the home microphone listens at once; the spoken name is searched', async ({ page, demo }) => {
+    await start(page, demo, [{ texts: ['Kovács és', 'Kovácsné'], delay: 1500 }]);
+    const sent = searches(page);
+    await page.getByRole('button', { name: 'Hangalapú keresés' }).click();
+    await expect(speaking(page)).toBeVisible();
+    await expect(box(page)).toHaveAttribute('placeholder', 'Beszéljen!');
+    await picture(page, 'search-listening');
+    await expectAccessible(page, 'search, listening');
+    await expect(box(page)).toHaveValue('Kovács és');
+    await expect(speaking(page)).toBeHidden();
+    await expect(results(page).filter({ hasText: 'Kovács és Társa Kft.' })).toBeVisible();
+    expect(sent).toEqual(['Kovács és']);
+    expect(await page.evaluate(() => (window as unknown as { __speechStarts: string[] }).__speechStarts)).toEqual(
+      ['hu-HU'],
+    );
+  });
+
+  test('two recognised letters go into the box and send nothing', async ({ page, demo }) => {
+    await start(page, demo, [{ texts: ['ko'], delay: 600 }]);
+    const sent = searches(page);
+    await page.locator('[data-tile="partner"]').click();
+    await page.getByRole('button', { name: 'Hangalapú keresés' }).click();
+    await expect(box(page)).toHaveValue('ko');
+    await expect(speaking(page)).toBeHidden();
+    await page.waitForTimeout(300);
+    expect(sent).toEqual([]);
+    await expect(results(page)).toHaveCount(0);
+  });
+});
+
+for (const [what, noRecognizer] of [
+  ['a recogniser that fails at once', false],
+  ['a browser without speech recognition', true],
+] as const) {
+  test(`speech input with ${what}: the notice shows and no listening indicator stays`, async ({
+    page,
+    demo,
+  }) => {
+    await start(page, demo, [{ error: 'not-allowed', delay: 0 }], noRecognizer);
+    await page.locator('[data-tile="partner"]').click();
+    await page.getByRole('button', { name: 'Hangalapú keresés' }).click();
+    await expect(noResult(page)).toBeVisible();
+    await page.waitForTimeout(600); // past the moment the indicator would have shown
+    await expect(speaking(page)).toBeHidden();
+    await expect(finder(page)).toHaveAttribute('data-view-status', 'focused');
+  });
+}
