@@ -118,7 +118,10 @@ const speaking = (page: Page) => page.locator('.pk-finder__speak');
 const back = (page: Page) => page.getByRole('button', { name: 'Vissza' }).click();
 const hashPath = (page: Page) => new URL(page.url()).hash.replace(/^#/, '').split('?')[0];
 
-test.beforeEach(async ({ demo }) => demoControl(demo, 'reset'));
+test.beforeEach(async ({ demo }) => {
+  await demoControl(demo, 'reset');
+  await demoControl(demo, 'clear-faults');
+});
 
 test.describe('partner search', () => {
   test('from the home tile: typing searches from three letters, a result opens the dashboard and coming back restores the search', async ({
@@ -235,9 +238,9 @@ test.describe('speech input', () => {
     await expect(speaking(page)).toBeHidden();
     await expect(results(page).filter({ hasText: 'Kovács és Társa Kft.' })).toBeVisible();
     expect(sent).toEqual(['Kovács és']);
-    expect(await page.evaluate(() => (window as unknown as { __speechStarts: string[] }).__speechStarts)).toEqual(
-      ['hu-HU'],
-    );
+    expect(
+      await page.evaluate(() => (window as unknown as { __speechStarts: string[] }).__speechStarts),
+    ).toEqual(['hu-HU']);
   });
 
   test('two recognised letters go into the box and send nothing', async ({ page, demo }) => {
@@ -270,3 +273,263 @@ for (const [what, noRecognizer] of [
     await expect(finder(page)).toHaveAttribute('data-view-status', 'focused');
   });
 }
+
+test.describe('partner list and dashboard', () => {
+  test('the side menu leads to the search; the list shows every partner once, asked for once', async ({
+    page,
+    demo,
+  }) => {
+    const { id, errors } = await start(page, demo);
+    let listRequests = 0;
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.endsWith('/partnerek/partner') && !url.searchParams.has('nevresz')) listRequests++;
+    });
+    await page.getByRole('button', { name: 'Menü' }).click();
+    await page.locator('.side-menu__entry', { hasText: 'Partnerkezelő' }).click();
+    await page.getByRole('button', { name: 'Partnerlista' }).click();
+    const rows = page.locator('.pk-lista__row');
+    await expect(rows.first()).toBeVisible();
+    await picture(page, 'list');
+    await expectAccessible(page, 'partner list');
+    const all = (await rest(page, demo, id, '/partnerek/partner')) as { megnevezes: string }[];
+    await expect(rows.first()).toHaveText(all[0]!.megnevezes);
+    for (let i = 0; i < 3; i++) {
+      await page.mouse.wheel(0, 100_000);
+      await page.waitForTimeout(250);
+    }
+    await expect(rows.last()).toHaveText(all.at(-1)!.megnevezes);
+    expect(listRequests).toBe(1);
+    await rows.last().click();
+    await expect(page.locator('[data-test="partner-nev"]')).toHaveText(all.at(-1)!.megnevezes);
+    expect(errors).toEqual([]);
+  });
+
+  test('the dashboard shows address, contacts and balances; contact actions open device addresses', async ({
+    page,
+    demo,
+  }) => {
+    const { id } = await start(page, demo);
+    const partner = (await rest(page, demo, id, '/partnerek/partner/1')) as {
+      szekhelyCim: Record<string, string>;
+      telefon: string;
+      email: string;
+    };
+    const sum = (lines: { osszesSzamlaErtek: number }[]) =>
+      lines.reduce((s, l) => s + l.osszesSzamlaErtek, 0);
+    const inbill = sum((await rest(page, demo, id, '/partnerek/bejovoSzamlaEgyenleg/1')) as never);
+    const outbill = sum(
+      (
+        (await rest(page, demo, id, '/partnerek/kimenoSzamlaEgyenleg/1')) as {
+          szamlaEgyenlegOsszesito: never;
+        }
+      ).szamlaEgyenlegOsszesito,
+    );
+    const huf = (n: number) => `${String(n).replace(/\B(?=(\d{3})+$)/g, '.')} Ft`;
+
+    await page.goto(`${demo.app}#/${id}/partnerkezelo/dashboard?id=1`);
+    await expect(page.locator('[data-test="partner-nev"]')).toHaveText('Kovács és Társa Kft.');
+    const c = partner.szekhelyCim;
+    await expect(page.locator('[data-test="cim"]')).toContainText(
+      `${c.iranyitoszam} ${c.telepules}, ${c.kozter} ${c.hazszam}`,
+    );
+    await expect(page.locator('[data-test="inbill"]')).toContainText(huf(inbill));
+    await expect(page.locator('[data-test="outbill"]')).toContainText(huf(outbill));
+    await picture(page, 'dashboard');
+    await expectAccessible(page, 'dashboard');
+
+    await page.locator('[data-test="telefon"]').click();
+    await page.locator('[data-test="email"]').click();
+    await page.locator('[data-test="cim"]').click();
+    const enc = encodeURIComponent;
+    expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
+      `tel:${enc(partner.telefon).replace(/%2B/g, '+')}`,
+      `mailto:${enc(partner.email).replace(/%40/g, '@')}`,
+      `geo:0,0?q=${[c.iranyitoszam, c.telepules, c.kozter, c.hazszam].map((p) => enc(p!)).join('+')}`,
+    ]);
+
+    // The tasks button leads to the task manager's list of the partner (whether or not it has loaded).
+    await page.getByRole('button', { name: 'Bejelentések' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __pushed: string[] }).__pushed))
+      // Until the task manager's package is there, the fallback takes the path and keeps the query.
+      .toContainEqual(expect.stringMatching(/(feladatkezelo\/bejelentes-lista|#\/)\?felelos=1$/));
+  });
+
+  test('a partner that fails to load leaves the fields empty, and the buttons still carry its id', async ({
+    page,
+    demo,
+  }) => {
+    const { id, errors } = await start(page, demo);
+    await demoControl(demo, 'fault', { path: '/partnerek/partner/1', count: 1, status: 500 });
+    await demoControl(demo, 'fault', { path: '/partnerek/kimenoSzamlaEgyenleg/1', count: 1, notJson: true });
+    await page.goto(`${demo.app}#/${id}/partnerkezelo/dashboard?id=1`);
+    await expect(page.locator('[data-test="inbill"]')).toContainText(' Ft');
+    await expect(page.locator('[data-test="partner-nev"]')).toHaveText('');
+    await expect(page.locator('[data-test="outbill"]')).not.toContainText('Ft');
+    await expect(page.locator('[data-test="outbill"]')).not.toContainText('NaN');
+    await page.locator('[data-test="telefon"]').click();
+    expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([]);
+    await page.getByRole('button', { name: 'Kimenő számlák' }).click();
+    await expect.poll(() => hashPath(page)).toBe(`/${id}/partnerkezelo/kimenoszamlak`);
+    expect(new URL(page.url().replace('#', '')).searchParams.get('id')).toBe('1');
+    expect(errors).toEqual([]);
+  });
+
+  test('a failed list load shows the notice, and "Újra" loads it', async ({ page, demo }) => {
+    const { id } = await start(page, demo);
+    await demoControl(demo, 'fault', { path: '/partnerek/partner', count: 1, drop: true });
+    await page.goto(`${demo.app}#/${id}/partnerkezelo/partnerlista`);
+    await expect(page.getByRole('status').getByText('Nincs találat')).toBeVisible();
+    await expectAccessible(page, 'partner list, failed');
+    await page.getByRole('button', { name: 'Újra' }).click();
+    await expect(page.locator('.pk-lista__row').first()).toBeVisible();
+    await expect(page.getByText('Nincs találat')).toBeHidden();
+  });
+});
+
+test.describe('invoices and documents', () => {
+  for (const [screen, path, numberField, caption] of [
+    ['bejovoszamlak', 'bejovoSzamlak', 'szamlaszam', 'Bejövő számlák'],
+    ['kimenoszamlak', 'kimenoSzamlak', 'bizonylatszam', 'Kimenő számlák'],
+  ] as const) {
+    test(`${caption}: unpaid first with the relative deadline, settled ones after the divider`, async ({
+      page,
+      demo,
+    }) => {
+      const { id } = await start(page, demo);
+      const invoices = (await rest(page, demo, id, `/partnerek/${path}/1`)) as Record<
+        string,
+        string | number
+      >[];
+      const unpaid = invoices.filter((i) => (i.hatralek as number) > 0);
+      const paid = invoices.filter((i) => i.hatralek === 0);
+      await page.goto(`${demo.app}#/${id}/partnerkezelo/dashboard?id=1`);
+      await page.getByRole('button', { name: caption }).click();
+      const cards = page.locator('[data-test="szamla"]');
+      await expect(cards).toHaveCount(unpaid.length + paid.length);
+      await expect(page.locator('.pk-szamla:not(.pk-szamla--paid) [data-test="szam"]')).toHaveText(
+        unpaid.map((i) => String(i[numberField])),
+      );
+      await expect(page.locator('.pk-szamla--paid [data-test="szam"]')).toHaveText(
+        paid.map((i) => String(i[numberField])),
+      );
+      const first = cards.first();
+      await expect(first.locator('[data-test="osszeg"]')).toHaveText(
+        `${String(unpaid[0]!.hatralek).replace(/\B(?=(\d{3})+$)/g, '.')} Ft`,
+      );
+      await expect(first.locator('[data-test="relativ"]')).toHaveText(/\S/);
+      await expect(page.getByRole('heading', { name: 'Teljesített számlák' })).toBeVisible();
+      await picture(page, `invoices-${screen}`);
+      await expectAccessible(page, caption);
+    });
+  }
+
+  test('documents are grouped, filtered on the device, and files open under the front-end base', async ({
+    page,
+    demo,
+  }) => {
+    const { id } = await start(page, demo);
+    const items = (await rest(page, demo, id, '/dokumentumok/listDokumentumok?azonosito=1')) as {
+      value: string;
+      type: string;
+      eleres?: string;
+    }[];
+    const groups = [...new Set(items.map((i) => i.type))];
+    await page.goto(`${demo.app}#/${id}/partnerkezelo/dashboard?id=1`);
+    await page.getByRole('button', { name: 'Dokumentumok' }).click();
+    await expect(page.locator('[data-test="csoport"] .pk-docs__group-name')).toHaveText(groups);
+    await expect(page.locator('[data-test="dokumentum"]')).toHaveCount(items.length);
+    const withFile = items.find((i) => i.eleres)!;
+    await expect(page.getByRole('link', { name: withFile.value })).toHaveAttribute(
+      'href',
+      new URL(withFile.eleres!, demo.face).href,
+    );
+    await picture(page, 'documents');
+    await expectAccessible(page, 'documents');
+
+    const filter = page.getByRole('searchbox', { name: 'Dokumentumok szűrése' });
+    const part = items[0]!.value.slice(1, 5);
+    await filter.fill(part.toUpperCase());
+    const matching = items.filter((i) => i.value.toLowerCase().includes(part.toLowerCase()));
+    await expect(page.locator('[data-test="dokumentum"]')).toHaveCount(matching.length);
+    await expect(page.locator('[data-test="csoport"]')).toHaveCount(
+      new Set(matching.map((i) => i.type)).size,
+    );
+    await filter.fill('');
+    await expect(page.locator('[data-test="csoport"]')).toHaveCount(groups.length);
+  });
+});
+
+test.describe('server answers of the wrong kind', () => {
+  const markup = '<img src=x onerror="window.__hacked=1">Fekete & Fia "Bt." <b>Ág</b>';
+
+  test('markup, missing fields and odd amounts show as text and never break a screen', async ({
+    page,
+    demo,
+  }) => {
+    const { id, errors } = await start(page, demo);
+    const json = (body: unknown) => ({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify(body),
+    });
+    await page.route(/\/api\/partnerek\/partner\/7($|\?)/, (r) =>
+      r.fulfill(json({ azonosito: 7, megnevezes: markup })),
+    );
+    await page.route(/\/api\/partnerek\/bejovoSzamlaEgyenleg\/7/, (r) =>
+      r.fulfill(
+        json([{ osszesSzamlaErtek: 1000 }, { osszesSzamlaErtek: '234' }, { osszesSzamlaErtek: 'sok' }, {}]),
+      ),
+    );
+    await page.route(/\/api\/partnerek\/kimenoSzamlaEgyenleg\/7/, (r) => r.fulfill(json([1, 2])));
+    await page.route(/\/api\/partnerek\/bejovoSzamlak\/7/, (r) =>
+      r.fulfill(
+        json(
+          [0, 500, '8000', -100, '0', null, undefined].map((hatralek, n) => ({
+            szamlaszam: `${markup} ${n}`,
+            kelt: '2026.12.01.',
+            fizetesiHatarido: n === 1 ? 'holnapután' : '2026.12.20',
+            fizetendo: 1000 * (n + 1),
+            ...(hatralek === undefined ? {} : { hatralek }),
+          })),
+        ),
+      ),
+    );
+    await page.route(/\/api\/dokumentumok\/listDokumentumok/, (r) =>
+      r.fulfill(
+        json([
+          { key: 'a', value: markup },
+          { key: 'b', type: 'Szerződések' },
+          { key: 'c', value: 'kép.png', type: 'Szerződések', eleres: 'javascript:alert(1)' },
+          { key: 'd', value: 'x.pdf', type: 'Szerződések', eleres: '//evil.example/x.pdf' },
+        ]),
+      ),
+    );
+
+    await page.goto(`${demo.app}#/${id}/partnerkezelo/dashboard?id=7`);
+    await expect(page.locator('[data-test="partner-nev"]')).toHaveText(markup);
+    await expect(page.locator('[data-test="inbill"]')).toContainText('1.234 Ft');
+    await expect(page.locator('[data-test="outbill"] .pk-dash__amount-value')).toHaveText('');
+    await expect(page.locator('[data-test="cim"]')).toHaveText(/^\s*– megnyitás térképen\s*$/);
+
+    await page.getByRole('button', { name: 'Bejövő számlák' }).click();
+    await expect(page.locator('.pk-szamla:not(.pk-szamla--paid) [data-test="szam"]')).toHaveText([
+      `${markup} 1`,
+      `${markup} 2`,
+    ]);
+    await expect(page.locator('.pk-szamla--paid [data-test="szam"]')).toHaveText([`${markup} 0`]);
+    await expect(page.locator('.pk-szamla:not(.pk-szamla--paid) [data-test="osszeg"]')).toHaveText([
+      '500 Ft',
+      '8.000 Ft',
+    ]);
+    await back(page);
+    await page.getByRole('button', { name: 'Dokumentumok' }).click();
+    await expect(page.locator('[data-test="dokumentum"]')).toHaveCount(4);
+    await expect(page.locator('[data-test="dokumentum"]').first()).toHaveText(markup);
+    await expect(page.locator('.pk-docs__group-name')).toHaveText(['Egyéb dokumentumok', 'Szerződések']);
+    await expect(page.locator('[data-test="dokumentum"] a')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
+    expect(errors).toEqual([]);
+  });
+});
