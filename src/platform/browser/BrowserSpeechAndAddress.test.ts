@@ -25,6 +25,7 @@ class FakeRecognition {
 
 const speechWindow = (withRecognizer = true, permission = 'prompt') => {
   const getUserMedia = vi.fn(async () => ({ getTracks: () => [{ stop: vi.fn() }] }));
+  type SpeechWindow = ConstructorParameters<typeof BrowserSpeechRecognizer>[0];
   return {
     win: {
       ...(withRecognizer ? { webkitSpeechRecognition: FakeRecognition } : {}),
@@ -32,7 +33,7 @@ const speechWindow = (withRecognizer = true, permission = 'prompt') => {
         mediaDevices: { getUserMedia },
         permissions: { query: async () => ({ state: permission }) },
       },
-    },
+    } as unknown as SpeechWindow,
     getUserMedia,
   };
 };
