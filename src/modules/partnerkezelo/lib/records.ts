@@ -61,15 +61,20 @@ export function text(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
-/** The partner records of a list answer; an element without an identifier cannot be opened and is left out. */
+/**
+ * The partner records of a list answer; an element without an identifier cannot be opened and is left out.
+ * The records are kept as they came (a list holds ten thousand of them), only a name that is no text is
+ * replaced by the empty text.
+ */
 export function partnerList(body: unknown): PartnerRecord[] | null {
   if (!Array.isArray(body)) return null;
   const out: PartnerRecord[] = [];
-  for (const item of body) {
+  for (const item of body as unknown[]) {
     if (!isRecord(item)) continue;
     const id = item.azonosito;
     if ((typeof id !== 'string' || id === '') && (typeof id !== 'number' || !Number.isFinite(id))) continue;
-    out.push({ ...item, azonosito: id, megnevezes: text(item.megnevezes) });
+    if (typeof item.megnevezes !== 'string') item.megnevezes = text(item.megnevezes);
+    out.push(item as PartnerRecord);
   }
   return out;
 }
