@@ -194,6 +194,15 @@ test.describe('partner search', () => {
     await expect(page.getByText('Üdvözöljük a ZEFO-ben!')).toBeVisible();
   });
 
+  test('the second search route shows the same working search', async ({ page, demo }) => {
+    const { id } = await start(page, demo);
+    await page.locator('[data-tile="partner"]', { hasText: 'Partnerkezelő' }).waitFor();
+    await page.goto(`${demo.app}#/${id}/partnerkezelo/partnersearch`);
+    await box(page).click();
+    await box(page).fill('kovács és');
+    await expect(results(page).filter({ hasText: 'Kovács és Társa Kft.' })).toBeVisible();
+  });
+
   test('only the newest answer is shown when an older one arrives later', async ({ page, demo }) => {
     await start(page, demo);
     const sent = searches(page);
