@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { convertDocumentData, fileTypeOf, filterDocumentGroups } from './documentGroups';
 import { documentLink } from './documentLink';
 import { mailAddress, mapAddress, phoneAddress } from './deviceAddress';
+import { textPieces } from './hits';
 import { incomingBalance, outgoingBalance, splitInvoices } from './invoices';
 import type { PartnerRecord } from './records';
 
@@ -166,5 +167,27 @@ describe('document links', () => {
     expect(documentLink(null, 'zefo/x.pdf')).toBeNull();
     expect(documentLink('javascript:alert(1)//', 'zefo/x.pdf')).toBeNull();
     expect(documentLink('nem url', 'zefo/x.pdf')).toBeNull();
+  });
+});
+
+describe('search hits in names', () => {
+  const marked = (text: string, search: string) =>
+    textPieces(text, search)
+      .map((p) => (p.hit ? `[${p.text}]` : p.text))
+      .join('');
+
+  it.each([
+    ['Kovács és Társa Kft.', 'kovacs', '[Kovács] és Társa Kft.'],
+    ['Kovács és Társa Kft.', 'KFT', 'Kovács és Társa [Kft].'],
+    ['Nagy Nagyker Bt.', 'nagy', '[Nagy] [Nagy]ker Bt.'],
+    ['<b>Ág</b> & "Fia"', 'ág<', '<b>[Ág<]/b> & "Fia"'],
+    ['Tóth Bt.', 'to', 'Tóth Bt.'],
+    ['Tóth Bt.', 'xyz', 'Tóth Bt.'],
+    ['', 'abc', ''],
+  ])('%j with %j reads %j', (text, search, expected) => expect(marked(text, search)).toBe(expected));
+
+  it('keeps decomposed accents with their letter', () => {
+    const text = 'Kova\u0301cs Kft.';
+    expect(textPieces(text, 'kovács').map((p) => p.text)).toEqual(['Kova\u0301cs', ' Kft.']);
   });
 });
