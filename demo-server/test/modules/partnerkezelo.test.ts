@@ -86,7 +86,11 @@ describe('partner resources', () => {
     const docs = (await get('/dokumentumok/listDokumentumok?azonosito=1')).json() as Record<string, string>[];
     expect(docs.length).toBeGreaterThan(0);
     for (const d of docs) {
-      expect(Object.keys(d).filter((k) => k !== 'eleres').sort()).toEqual(['key', 'type', 'value']);
+      expect(
+        Object.keys(d)
+          .filter((k) => k !== 'eleres')
+          .sort(),
+      ).toEqual(['key', 'type', 'value']);
       if (d.eleres !== undefined) {
         expect(d.eleres).toMatch(/^zefo\/files\/\d+\//);
         expect(h.files.get(d.eleres)?.name).toBe(d.value);
