@@ -434,6 +434,19 @@ test.describe('invoices and documents', () => {
     });
   }
 
+  test('a failed invoice load says so above both notices, and "Újra" loads', async ({ page, demo }) => {
+    const { id } = await start(page, demo);
+    await demoControl(demo, 'fault', { path: '/partnerek/kimenoSzamlak/1', count: 1, status: 500 });
+    await page.goto(`${demo.app}#/${id}/partnerkezelo/kimenoszamlak?id=1`);
+    await expect(page.getByRole('alert')).toHaveText(/A számlák nem tölthetők be\./);
+    await expect(page.getByText('Nincs találat')).toHaveCount(2);
+    await picture(page, 'invoices-failed');
+    await expectAccessible(page, 'invoices, failed');
+    await page.getByRole('button', { name: 'Újra' }).click();
+    await expect(page.locator('[data-test="szamla"]').first()).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
   test('documents are grouped, filtered on the device, and files open under the front-end base', async ({
     page,
     demo,

@@ -20,7 +20,9 @@ export class PartnerDokumentumokController {
     private readonly faceBaseUrl: string | null,
   ) {}
 
+  /** Loads the documents; also the retry after a failed load. */
   async start(): Promise<void> {
+    this.status = 'betolt';
     try {
       this.items = await withPartners(this.partners(), (api) => api.getDocuments(this.id, this.profileId));
       this.status = 'betoltve';

@@ -147,10 +147,16 @@ describe('invoice screens', () => {
     expect([ctrl.hideNoResultOut, ctrl.hideNoResultIn]).toEqual([true, false]);
   });
 
-  it('a failed load shows both notices', async () => {
-    const ctrl = new PartnerKimenoSzamlakController(() => null, 'p', '9');
+  it('a failed load shows both notices; trying again loads', async () => {
+    let api: PartnerApi | null = null;
+    const ctrl = new PartnerKimenoSzamlakController(() => api, 'p', '9');
     await ctrl.start();
     expect([ctrl.hideNoResultOut, ctrl.hideNoResultIn, ctrl.status]).toEqual([true, true, 'hiba']);
+    api = fakePartners({ getOutBills: vi.fn(async () => invoices) });
+    const retry = ctrl.start();
+    expect(ctrl.status).toBe('betolt');
+    await retry;
+    expect([ctrl.hideNoResultOut, ctrl.hideNoResultIn, ctrl.status]).toEqual([false, false, 'betoltve']);
   });
 });
 

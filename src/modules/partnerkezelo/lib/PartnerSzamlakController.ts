@@ -23,7 +23,9 @@ export abstract class PartnerSzamlakController {
   /** The invoice's number as this screen shows it. */
   abstract number(invoice: InvoiceRecord): string;
 
+  /** Loads the invoices; also the retry after a failed load. */
   async start(): Promise<void> {
+    this.status = 'betolt';
     try {
       const split = splitInvoices(await withPartners(this.partners(), (api) => this.fetch(api)));
       this.datas = split;
