@@ -17,6 +17,8 @@ export class PartnerDashboardController {
   datas: Partial<PartnerRecord> = {};
   inbill: number | undefined = undefined;
   outbill: number | undefined = undefined;
+  /** The partner record is on its way. */
+  loading = true;
 
   constructor(
     private readonly deps: PartnerDashboardDeps,
@@ -29,7 +31,9 @@ export class PartnerDashboardController {
     const call = <T>(use: (api: NonNullable<ReturnType<PartnersLookup>>) => Promise<T>) =>
       withPartners(this.deps.partners(), use);
     const ignore = (): void => undefined;
-    call((api) => api.getPartner(this.id, this.profileId)).then((record) => (this.datas = record), ignore);
+    call((api) => api.getPartner(this.id, this.profileId))
+      .then((record) => (this.datas = record), ignore)
+      .finally(() => (this.loading = false));
     call((api) => api.getBejovoSzamlaEgyenleg(this.id, this.profileId)).then(
       (body) => (this.inbill = incomingBalance(body)),
       ignore,

@@ -59,7 +59,9 @@ describe('PartnerDashboardController', () => {
     });
     const { ctrl, opener } = dashboard(api);
     ctrl.start();
+    expect(ctrl.loading).toBe(true);
     await settle();
+    expect(ctrl.loading).toBe(false);
     expect([ctrl.name, ctrl.addressLine, ctrl.phone, ctrl.email]).toEqual([
       'Kovács & Fia',
       '1051 Budapest, Fő utca 1.',
