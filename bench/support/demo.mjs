@@ -33,19 +33,16 @@ export function startDemo(extraArgs = []) {
   const child = spawn(
     process.execPath,
     [
-      ...[
-        '--import',
-        'tsx',
-        'demo-server/src/main.ts',
-        '--port',
-        '0',
-        '--db',
-        ':memory:',
-        '--test',
-        '--json',
-      ],
-      ...extraArgs,
-    ],
+      '--import',
+      'tsx',
+      'demo-server/src/main.ts',
+      '--port',
+      '0',
+      '--db',
+      ':memory:',
+      '--test',
+      '--json',
+    ].concat(extraArgs),
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const lines = createInterface({ input: child.stdout });
