@@ -65,7 +65,10 @@ async function start(page: Page, demo: DemoInfo, steps: SpeechStep[] = [], noRec
   await page.addInitScript(fakeDevice, { steps, noRecognizer });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  // The package's last file: once it is in, its screens and routes are there too.
+  const loaded = page.waitForResponse(/\/modules\/partnerkezelo\/PartnerService\.js/, { timeout: 30_000 });
   const id = await loginAs(page, demo, 'employee');
+  await loaded;
   return { id, errors };
 }
 
@@ -117,6 +120,18 @@ const noResult = (page: Page) => page.getByRole('status').filter({ hasText: 'Nin
 const speaking = (page: Page) => page.locator('.pk-finder__speak');
 const back = (page: Page) => page.getByRole('button', { name: 'Vissza' }).click();
 const hashPath = (page: Page) => new URL(page.url()).hash.replace(/^#/, '').split('?')[0];
+
+/**
+ * Opens a package screen by its address. The package's routes exist once its files have loaded; until then
+ * the address falls back to the first screen, so it is asked again until the partner screen shows.
+ */
+async function openScreen(page: Page, demo: DemoInfo, id: string, path: string): Promise<void> {
+  await expect(async () => {
+    await page.goto(`${demo.app}#/${id}/${path}`);
+    await expect(page.locator('.app-header__title')).toHaveText(/^Partner(ek)?$/, { timeout: 1500 });
+    expect(hashPath(page)).toBe(`/${id}/${path.split('?')[0]}`);
+  }).toPass({ timeout: 30_000 });
+}
 
 test.beforeEach(async ({ demo }) => {
   await demoControl(demo, 'reset');
@@ -196,8 +211,7 @@ test.describe('partner search', () => {
 
   test('the second search route shows the same working search', async ({ page, demo }) => {
     const { id } = await start(page, demo);
-    await page.locator('[data-tile="partner"]', { hasText: 'Partnerkezelő' }).waitFor();
-    await page.goto(`${demo.app}#/${id}/partnerkezelo/partnersearch`);
+    await openScreen(page, demo, id, `partnerkezelo/partnersearch`);
     await box(page).click();
     await box(page).fill('kovács és');
     await expect(results(page).filter({ hasText: 'Kovács és Társa Kft.' })).toBeVisible();
@@ -336,7 +350,7 @@ test.describe('partner list and dashboard', () => {
     );
     const huf = (n: number) => `${String(n).replace(/\B(?=(\d{3})+$)/g, '.')} Ft`;
 
-    await page.goto(`${demo.app}#/${id}/partnerkezelo/dashboard?id=1`);
+    await openScreen(page, demo, id, `partnerkezelo/dashboard?id=1`);
     await expect(page.locator('[data-test="partner-nev"]')).toHaveText('Kovács és Társa Kft.');
     const c = partner.szekhelyCim;
     await expect(page.locator('[data-test="cim"]')).toContainText(
@@ -372,7 +386,7 @@ test.describe('partner list and dashboard', () => {
     const { id, errors } = await start(page, demo);
     await demoControl(demo, 'fault', { path: '/partnerek/partner/1', count: 1, status: 500 });
     await demoControl(demo, 'fault', { path: '/partnerek/kimenoSzamlaEgyenleg/1', count: 1, notJson: true });
-    await page.goto(`${demo.app}#/${id}/partnerkezelo/dashboard?id=1`);
+    await openScreen(page, demo, id, `partnerkezelo/dashboard?id=1`);
     await expect(page.locator('[data-test="inbill"]')).toContainText(' Ft');
     await expect(page.locator('[data-test="partner-nev"]')).toHaveText('');
     await expect(page.locator('[data-test="outbill"]')).not.toContainText('Ft');
@@ -388,7 +402,7 @@ test.describe('partner list and dashboard', () => {
   test('a failed list load shows the notice, and "Újra" loads it', async ({ page, demo }) => {
     const { id } = await start(page, demo);
     await demoControl(demo, 'fault', { path: '/partnerek/partner', count: 1, drop: true });
-    await page.goto(`${demo.app}#/${id}/partnerkezelo/partnerlista`);
+    await openScreen(page, demo, id, `partnerkezelo/partnerlista`);
     await expect(page.getByRole('status').getByText('Nincs találat')).toBeVisible();
     await expectAccessible(page, 'partner list, failed');
     await page.getByRole('button', { name: 'Újra' }).click();
@@ -413,7 +427,7 @@ test.describe('invoices and documents', () => {
       >[];
       const unpaid = invoices.filter((i) => (i.hatralek as number) > 0);
       const paid = invoices.filter((i) => i.hatralek === 0);
-      await page.goto(`${demo.app}#/${id}/partnerkezelo/dashboard?id=1`);
+      await openScreen(page, demo, id, `partnerkezelo/dashboard?id=1`);
       await page.getByRole('button', { name: caption }).click();
       const cards = page.locator('[data-test="szamla"]');
       await expect(cards).toHaveCount(unpaid.length + paid.length);
@@ -437,7 +451,7 @@ test.describe('invoices and documents', () => {
   test('a failed invoice load says so above both notices, and "Újra" loads', async ({ page, demo }) => {
     const { id } = await start(page, demo);
     await demoControl(demo, 'fault', { path: '/partnerek/kimenoSzamlak/1', count: 1, status: 500 });
-    await page.goto(`${demo.app}#/${id}/partnerkezelo/kimenoszamlak?id=1`);
+    await openScreen(page, demo, id, `partnerkezelo/kimenoszamlak?id=1`);
     await expect(page.getByRole('alert')).toHaveText(/A számlák nem tölthetők be\./);
     await expect(page.getByText('Nincs találat')).toHaveCount(2);
     await picture(page, 'invoices-failed');
@@ -458,7 +472,7 @@ test.describe('invoices and documents', () => {
       eleres?: string;
     }[];
     const groups = [...new Set(items.map((i) => i.type))];
-    await page.goto(`${demo.app}#/${id}/partnerkezelo/dashboard?id=1`);
+    await openScreen(page, demo, id, `partnerkezelo/dashboard?id=1`);
     await page.getByRole('button', { name: 'Dokumentumok' }).click();
     await expect(page.locator('[data-test="csoport"] .pk-docs__group-name')).toHaveText(groups);
     await expect(page.locator('[data-test="dokumentum"]')).toHaveCount(items.length);
@@ -529,7 +543,7 @@ test.describe('server answers of the wrong kind', () => {
       ),
     );
 
-    await page.goto(`${demo.app}#/${id}/partnerkezelo/dashboard?id=7`);
+    await openScreen(page, demo, id, `partnerkezelo/dashboard?id=7`);
     await expect(page.locator('[data-test="partner-nev"]')).toHaveText(markup);
     await expect(page.locator('[data-test="inbill"]')).toContainText('1.234 Ft');
     await expect(page.locator('[data-test="outbill"] .pk-dash__amount-value')).toHaveText('');
