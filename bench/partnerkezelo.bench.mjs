@@ -82,10 +82,12 @@ try {
   );
   await page.goto(`${info.app}#/${id}/login`);
   await page.locator('#login-password').fill(user.password);
+  // The package's last file: once it is in, its routes and screens are there too.
+  const packageLoaded = () => page.waitForResponse(/\/modules\/partnerkezelo\/PartnerService\.js/);
+  const loaded = packageLoaded();
   await page.getByRole('button', { name: 'Belépés' }).click();
   await page.getByText('Üdvözöljük a ZEFO-ben!').waitFor();
-  // The package has loaded once the home tile reads its caption.
-  await page.locator('[data-tile="partner"]', { hasText: 'Partnerkezelő' }).waitFor();
+  await loaded;
 
   // The partner the list must end with: the last of the server's list.
   const token = await page.evaluate(
@@ -116,8 +118,9 @@ try {
       // A fresh start lands on the home screen (package routes exist once the package has loaded).
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.goto(`${info.app}#/${id}`);
+      const loaded = packageLoaded();
       await page.reload();
-      await page.locator('[data-tile="partner"]', { hasText: 'Partnerkezelő' }).waitFor();
+      await loaded;
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await page.getByRole('button', { name: 'Partnerlista' }).click();
     }
