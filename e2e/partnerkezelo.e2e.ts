@@ -217,6 +217,26 @@ test.describe('partner search', () => {
     await expect(results(page).filter({ hasText: 'Kovács és Társa Kft.' })).toBeVisible();
   });
 
+  test('a long result list scrolls under the raised box to its last partner', async ({ page, demo }) => {
+    const { id } = await start(page, demo);
+    const found = (await rest(page, demo, id, `/partnerek/partner?nevresz=${encodeURIComponent('i k')}`)) as {
+      megnevezes: string;
+    }[];
+    expect(found.length).toBeGreaterThan(20);
+    await page.locator('[data-tile="partner"]').click();
+    await box(page).click();
+    await box(page).fill('i k');
+    await expect(results(page).first()).toHaveText(found[0]!.megnevezes);
+    const panel = page.locator('[data-test="talalatok"]');
+    for (let i = 0; i < 4; i++) {
+      await panel.evaluate((el) => el.scrollBy(0, el.scrollHeight));
+      await page.waitForTimeout(200);
+    }
+    await expect(results(page).last()).toHaveText(found.at(-1)!.megnevezes);
+    await expect(results(page).last()).toBeInViewport();
+    await expect(box(page)).toBeInViewport();
+  });
+
   test('only the newest answer is shown when an older one arrives later', async ({ page, demo }) => {
     await start(page, demo);
     const sent = searches(page);
