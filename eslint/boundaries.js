@@ -34,7 +34,13 @@ const zones = [
 ];
 
 function packageAllows() {
-  return [/^src\/core\//, /^src\/components\//, /^src\/shell\/public(\/|$)/, /^src\/contracts(\/|$)/];
+  return [
+    /^src\/core\//,
+    /^src\/components\//,
+    /^src\/shell\/public(\/|$)/,
+    /^src\/contracts(\/|$)/,
+    /^src\/platform\/[^/]+$/,
+  ];
 }
 
 /** Assets (style sheets, pictures, tables) are no code dependency. */

@@ -36,6 +36,8 @@ describe('import boundaries', () => {
     ['src/modules/hr/views/X.ts', '../HrService', true],
     ['src/modules/hr/X.ts', '../../contracts', true],
     ['src/modules/hr/X.ts', '../../inventory/Leltar', false],
+    ['src/modules/hr/X.ts', '../../platform/SpeechRecognizer', true],
+    ['src/modules/hr/X.ts', '../../platform/browser/BrowserSpeechRecognizer', false],
     ['src/modules/hr/X.ts', './style.css', true],
     ['src/contracts/X.ts', '../core/log', false],
     ['src/core/X.test.ts', './testing/fakePlatform', true],

@@ -9,6 +9,8 @@ import { KitDeleteConfirmation } from './inventory/KitDeleteConfirmation';
 import { LeltarKey } from './inventory/LeltarKey';
 import { inventoryRoutes } from './inventory/routes';
 import { choosePlatform } from './platform/choosePlatform';
+import { BrowserAddressOpener } from './platform/browser/BrowserAddressOpener';
+import { BrowserSpeechRecognizer } from './platform/browser/BrowserSpeechRecognizer';
 import { FetchTransport } from './platform/browser/FetchTransport';
 import { browserFileLoader } from './platform/browser/BrowserFileLoader';
 import type { DevicePlatform, Transitions } from './platform/DevicePlatform';
@@ -37,6 +39,8 @@ async function start(): Promise<void> {
     statusBar: chosen.statusBar,
     keyboard: chosen.keyboard,
     transitions: chosen.transitions,
+    speech: chosen.speech ?? new BrowserSpeechRecognizer(),
+    addressOpener: chosen.addressOpener ?? new BrowserAddressOpener(),
   };
   await deviceStartUp(device, devicePlatform.statusBar, logger);
 

@@ -25,11 +25,24 @@ export function ensureBuild() {
   if (built.status !== 0) process.exit(1);
 }
 
-/** Starts a demo installation with an in-memory store; resolves with the child and its JSON info line. */
-export function startDemo() {
+/**
+ * Starts a demo installation with an in-memory store (and any further options, such as `--partners N`);
+ * resolves with the child and its JSON info line.
+ */
+export function startDemo(extraArgs = []) {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'demo-server/src/main.ts', '--port', '0', '--db', ':memory:', '--test', '--json'],
+    [
+      '--import',
+      'tsx',
+      'demo-server/src/main.ts',
+      '--port',
+      '0',
+      '--db',
+      ':memory:',
+      '--test',
+      '--json',
+    ].concat(extraArgs),
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const lines = createInterface({ input: child.stdout });

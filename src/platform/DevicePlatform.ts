@@ -1,3 +1,6 @@
+import type { AddressOpener } from './AddressOpener';
+import type { SpeechRecognizer } from './SpeechRecognizer';
+
 /** Native page transition options, as the fade effect takes them. */
 export interface TransitionOptions {
   direction: 'left' | 'right';
@@ -55,4 +58,6 @@ export interface DevicePlatform {
   statusBar: StatusBar;
   keyboard: Keyboard;
   transitions: Transitions;
+  speech: SpeechRecognizer;
+  addressOpener: AddressOpener;
 }

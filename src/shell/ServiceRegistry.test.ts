@@ -24,7 +24,8 @@ describe('ServiceRegistry', () => {
     ['/', 'the root'],
     ['/:pathMatch(.*)*', 'the fallback'],
     ['/:profileId/hr/dashboard', "another package's path"],
-    ['/:profileId/partnerkezelo', 'the bare package path'],
+    ['/:profileId/partnerkezelo/', 'the package path with an empty last segment'],
+    ['/:profileId/partnerkezelox/lista', 'a path that only starts like the package'],
     ['/partnerkezelo/lista', 'a path without the profile'],
   ])('refuses %s (%s) and adds nothing of that table', (path) => {
     const { r, added } = registry();
@@ -41,7 +42,14 @@ describe('ServiceRegistry', () => {
   it('resolves a route screen when it is shown, so screen files may load after the route table', async () => {
     const { r, added } = registry();
     const pkg = r.forPackage('partnerkezelo');
-    pkg.addRoutes([{ path: '/:profileId/partnerkezelo/lista', screen: 'PartnerListaController' }]);
+    pkg.addRoutes([
+      { path: '/:profileId/partnerkezelo/lista', screen: 'PartnerListaController' },
+      { path: '/:profileId/partnerkezelo', screen: 'PartnerIndexController' },
+    ]);
+    expect(added.map((r) => r.path)).toEqual([
+      '/:profileId/partnerkezelo/lista',
+      '/:profileId/partnerkezelo',
+    ]);
     const component = (added[0] as { component: () => Promise<unknown> }).component;
     await expect(component()).rejects.toThrow(/not loaded/);
     const view = { name: 'PartnerListaView' };

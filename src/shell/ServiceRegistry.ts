@@ -30,7 +30,7 @@ export interface PackageRegistry {
   get<T>(key: ServiceKey<T>): T | null;
   /** Registers a screen under its name; routes refer to it by that name, also when they load first. */
   addScreen(name: string, screen: ScreenSource): void;
-  /** Routes of this package only, each under "/:profileId/<package>/"; the shell owns "/" and the fallback. */
+  /** Routes of this package only: "/:profileId/<package>" and paths under it; the shell owns "/" and the fallback. */
   addRoutes(routes: readonly PackageRoute[]): void;
   /** Registers the package's translation part ("modules/<package>/lang") and refreshes the tables. */
   addTranslationPart(): Promise<void>;
@@ -82,16 +82,17 @@ export class ServiceRegistry {
   }
 
   private addPackageRoutes(packageName: string, routes: readonly PackageRoute[]): void {
-    const prefix = `/:profileId/${packageName}/`;
+    const own = `/:profileId/${packageName}`;
+    const prefix = own + '/';
     // Checked all first, so a bad table adds nothing rather than half of itself.
     for (const route of routes) {
-      if (!route.path.startsWith(prefix) || route.path.length === prefix.length)
-        throw new RouteOutsidePackageError(`Route ${route.path} is not under ${prefix}`);
+      if (route.path !== own && (!route.path.startsWith(prefix) || route.path.length === prefix.length))
+        throw new RouteOutsidePackageError(`Route ${route.path} is not the package's own path ${own}`);
       if (!route.screen && !route.redirect)
         throw new RouteOutsidePackageError(`Route ${route.path} names neither a screen nor a redirect`);
     }
     for (const route of routes) {
-      const name = route.name ?? `${packageName}:${route.path.slice(prefix.length)}`;
+      const name = route.name ?? `${packageName}:${route.path.slice(own.length)}`;
       if (route.redirect) {
         this.routes.addRoute({ path: route.path, name, redirect: route.redirect });
       } else {

@@ -82,10 +82,22 @@ describe('partner resources', () => {
     expect(sum(outgoing.szamlaEgyenlegOsszesito)).toBe(await total('kimenoSzamlak'));
   });
 
-  it('lists documents as key/value/type items', async () => {
+  it('lists documents as key/value/type items, with the stored file path where there is a file', async () => {
     const docs = (await get('/dokumentumok/listDokumentumok?azonosito=1')).json() as Record<string, string>[];
     expect(docs.length).toBeGreaterThan(0);
-    for (const d of docs) expect(Object.keys(d).sort()).toEqual(['key', 'type', 'value']);
+    for (const d of docs) {
+      expect(
+        Object.keys(d)
+          .filter((k) => k !== 'eleres')
+          .sort(),
+      ).toEqual(['key', 'type', 'value']);
+      if (d.eleres !== undefined) {
+        expect(d.eleres).toMatch(/^zefo\/files\/\d+\//);
+        expect(h.files.get(d.eleres)?.name).toBe(d.value);
+      }
+    }
+    expect(docs.some((d) => d.eleres)).toBe(true);
+    expect(docs.some((d) => !d.eleres && /\.(docx|xlsx)$|^[^.]+$/.test(d.value ?? ''))).toBe(true);
   });
 
   it.each([

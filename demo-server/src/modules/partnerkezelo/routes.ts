@@ -55,7 +55,7 @@ export function partnerRoutes(app: FastifyInstance, ctx: RouteContext): void {
      FROM partner_szamla WHERE partner_id = ? AND irany = ? GROUP BY ev ORDER BY ev`,
   );
   const documents = db.prepare(
-    'SELECT id, csoport, fajlnev FROM partner_dokumentum WHERE partner_id = ? ORDER BY id',
+    'SELECT id, csoport, fajlnev, eleres FROM partner_dokumentum WHERE partner_id = ? ORDER BY id',
   );
 
   const find = (request: FastifyRequest, raw: unknown): PartnerRow => {
@@ -131,10 +131,18 @@ export function partnerRoutes(app: FastifyInstance, ctx: RouteContext): void {
 
   app.get<{ Querystring: { azonosito?: unknown } }>('/dokumentumok/listDokumentumok', async (request) => {
     const id = existing(request, request.query.azonosito);
-    return (documents.all(id) as { id: number; csoport: string; fajlnev: string }[]).map((d) => ({
+    const rows = documents.all(id) as {
+      id: number;
+      csoport: string;
+      fajlnev: string;
+      eleres: string | null;
+    }[];
+    // `eleres`: the file's path relative to the web front-end base, for the files it serves.
+    return rows.map((d) => ({
       key: `DOK-${String(d.id).padStart(6, '0')}`,
       value: d.fajlnev,
       type: d.csoport,
+      ...(d.eleres ? { eleres: d.eleres } : {}),
     }));
   });
 }

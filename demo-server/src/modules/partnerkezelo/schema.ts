@@ -32,8 +32,13 @@ export function migratePartnerek(db: Database.Database): void {
       id INTEGER PRIMARY KEY,
       partner_id INTEGER NOT NULL REFERENCES partner(id),
       csoport TEXT NOT NULL,
-      fajlnev TEXT NOT NULL
+      fajlnev TEXT NOT NULL,
+      eleres TEXT
     );
     CREATE INDEX IF NOT EXISTS partner_dokumentum_partner ON partner_dokumentum(partner_id);
   `);
+  // Data files made before documents carried their file path.
+  const columns = db.prepare('PRAGMA table_info(partner_dokumentum)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'eleres'))
+    db.exec('ALTER TABLE partner_dokumentum ADD COLUMN eleres TEXT');
 }

@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3';
-import type { SeedContext } from '../../types.js';
+import type { FileStore, SeedContext } from '../../types.js';
 import { addDays, dottedDay } from '../shared/dates.js';
 import { SeedRandom } from '../shared/random.js';
+import { simplePdf, stripedPng } from '../shared/sampleFiles.js';
 import { companyNames } from './names.js';
 import { searchText } from './searchText.js';
 
@@ -55,6 +56,27 @@ const DOCUMENTS: [string, string[]][] = [
   ['Levelezés', ['Reklamáció.txt', 'Felszólítás.pdf']],
 ];
 
+/**
+ * One stored copy per file name that the front-end can serve (PDFs, pictures, texts), shared by every
+ * partner that lists it; the rest (office files, a name without extension) has no file to open.
+ */
+function documentFiles(files: FileStore): Map<string, string> {
+  const paths = new Map<string, string>();
+  for (const [, names] of DOCUMENTS) {
+    for (const name of names) {
+      const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+      const title = name.replace(/\.[^.]+$/, '');
+      if (ext === 'pdf')
+        paths.set(name, files.store(name, 'application/pdf', simplePdf([title, 'ZEFO demo'])));
+      else if (['jpg', 'jpeg', 'png'].includes(ext))
+        paths.set(name, files.store(name, 'image/png', stripedPng(120, 80, [0, 162, 49], [220, 220, 220])));
+      else if (ext === 'txt')
+        paths.set(name, files.store(name, 'text/plain', Buffer.from(`\ufeff${title}\n`)));
+    }
+  }
+  return paths;
+}
+
 function slug(name: string): string {
   return searchText(name)
     .replace(/\b(kft|zrt|bt|kkt|nyrt)\b\.?/g, '')
@@ -80,8 +102,9 @@ export function seedPartnerek(db: Database.Database, ctx: SeedContext): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertDocument = db.prepare(
-    'INSERT INTO partner_dokumentum (partner_id, csoport, fajlnev) VALUES (?, ?, ?)',
+    'INSERT INTO partner_dokumentum (partner_id, csoport, fajlnev, eleres) VALUES (?, ?, ?, ?)',
   );
+  const filePaths = documentFiles(ctx.files);
 
   let serial = 0;
   db.transaction(() => {
@@ -135,7 +158,8 @@ export function seedPartnerek(db: Database.Database, ctx: SeedContext): void {
       const documents = full ? random.int(id === 1 ? 5 : 0, 7) : random.int(0, 1);
       for (let k = 0; k < documents; k++) {
         const [group, files] = DOCUMENTS[(k + id) % DOCUMENTS.length] as [string, string[]];
-        insertDocument.run(id, group, files[(k + id) % files.length] as string);
+        const file = files[(k + id) % files.length] as string;
+        insertDocument.run(id, group, file, filePaths.get(file) ?? null);
       }
     });
   })();

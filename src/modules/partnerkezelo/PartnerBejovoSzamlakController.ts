@@ -1,0 +1,20 @@
+import type { PackageRegistry } from '../../shell/public';
+import type { PartnerApi } from './lib/partnerApi';
+import { PartnerSzamlakController } from './lib/PartnerSzamlakController';
+import type { InvoiceRecord } from './lib/records';
+import { invoiceScreen } from './views/invoiceScreen';
+
+/** A partner's incoming invoices, numbered by `szamlaszam`. */
+export class PartnerBejovoSzamlakController extends PartnerSzamlakController {
+  protected fetch(api: PartnerApi): Promise<unknown> {
+    return api.getIncomes(this.id, this.profileId);
+  }
+
+  number(invoice: InvoiceRecord): string {
+    return this.field(invoice, 'szamlaszam');
+  }
+}
+
+export default function register(registry: PackageRegistry): void {
+  registry.addScreen('PartnerBejovoSzamlakController', invoiceScreen(PartnerBejovoSzamlakController));
+}

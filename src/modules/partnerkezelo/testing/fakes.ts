@@ -1,0 +1,38 @@
+import { vi } from 'vitest';
+import type { PartnerApi } from '../lib/partnerApi';
+
+/** A promise the test settles when it wants to. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A partner service whose requests are answered by the test; every call is recorded. */
+export function fakePartners(overrides: Partial<PartnerApi> = {}) {
+  let keyword: string | undefined;
+  const api: PartnerApi = {
+    findPartners: vi.fn(async () => []),
+    getAllPartners: vi.fn(async () => []),
+    getPartner: vi.fn(async () => ({ azonosito: 1, megnevezes: 'A' })),
+    getDocuments: vi.fn(async () => []),
+    getIncomes: vi.fn(async () => []),
+    getOutBills: vi.fn(async () => []),
+    getBejovoSzamlaEgyenleg: vi.fn(async () => []),
+    getKimenoSzamlaEgyenleg: vi.fn(async () => ({ szamlaEgyenlegOsszesito: [] })),
+    storeSearchKeywordBeforeNavigation: vi.fn((k: string) => void (keyword = k)),
+    restoreSearchKeyword: vi.fn(() => {
+      const k = keyword;
+      keyword = '';
+      return k;
+    }),
+    ...overrides,
+  };
+  return api;
+}
+
+export const fakeNav = () => ({ go: vi.fn() });
