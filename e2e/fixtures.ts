@@ -11,15 +11,27 @@ export interface DemoInfo {
   users: { felhasznalonev: string; password: string; dolgozo: boolean }[];
 }
 
-interface DemoProcess {
+export interface DemoProcess {
   info: DemoInfo;
   child: ChildProcess;
 }
 
-async function startDemo(): Promise<DemoProcess> {
+/** Starts a demo installation with a fresh in-memory database; `extra` adds options such as `--dist`. */
+export async function startDemo(extra: string[] = []): Promise<DemoProcess> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'demo-server/src/main.ts', '--port', '0', '--db', ':memory:', '--test', '--json'],
+    [
+      '--import',
+      'tsx',
+      'demo-server/src/main.ts',
+      '--port',
+      '0',
+      '--db',
+      ':memory:',
+      '--test',
+      '--json',
+      ...extra,
+    ],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const lines = createInterface({ input: child.stdout! });

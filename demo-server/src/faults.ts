@@ -13,6 +13,7 @@ export interface Fault {
 }
 
 const MAX_DELAY_MS = 120_000;
+const MAX_COUNTED_PATHS = 10_000;
 
 export function parseFault(body: unknown): Fault {
   const rawPath = textField(body, 'path');
@@ -36,6 +37,8 @@ export function parseFault(body: unknown): Fault {
 /** Faults injected by tests, matched by path prefix and method, each used up after `count` requests. */
 export class FaultInjector {
   private faults: Fault[] = [];
+  /** Requests seen per method and path below the REST base, for tests that count what reached the server. */
+  private seen = new Map<string, number>();
 
   add(fault: Fault): void {
     if (fault.count > 0) this.faults.push(fault);
@@ -45,8 +48,20 @@ export class FaultInjector {
     this.faults = [];
   }
 
+  counts(): Record<string, number> {
+    return Object.fromEntries(this.seen);
+  }
+
+  clearCounts(): void {
+    this.seen.clear();
+  }
+
   /** Takes one use of the first fault matching the request's path below the REST base. */
   take(method: string, restPath: string): Fault | undefined {
+    const key = `${method} ${restPath}`;
+    // Bounded, so a flood of made-up paths cannot grow it without end.
+    if (this.seen.has(key) || this.seen.size < MAX_COUNTED_PATHS)
+      this.seen.set(key, (this.seen.get(key) ?? 0) + 1);
     const fault = this.faults.find(
       (f) => (f.method === null || f.method === method) && matchesPrefix(restPath, f.path),
     );

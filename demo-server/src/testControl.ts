@@ -112,4 +112,9 @@ export function registerTestControl(app: FastifyInstance, deps: TestControlDeps)
     deps.faults.clear();
     return { ok: true };
   });
+  app.get('/request-counts', async () => deps.faults.counts());
+  app.post('/clear-request-counts', async () => {
+    deps.faults.clearCounts();
+    return { ok: true };
+  });
 }
