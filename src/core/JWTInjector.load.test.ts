@@ -73,6 +73,31 @@ async function installations(seed = 7) {
   return { ...h, servers, ids, authRequired, fire, traffic, exchanges };
 }
 
+/**
+ * Holds profile p's token exchange until 100 refused requests per profile and 50 more made meanwhile are
+ * waiting, then ends it with `outcome`. Gives profile p's outcomes and everyone's.
+ */
+async function slowExchange(
+  env: Awaited<ReturnType<typeof installations>>,
+  p: number,
+  outcome: (server: FakeAuthServer) => TransportResponse,
+) {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const server = env.servers[p]!;
+  server.refreshAnswer = async () => {
+    await gate;
+    return outcome(server);
+  };
+  const first = Promise.all(env.fire(100));
+  await vi.waitFor(() => expect(env.exchanges(p)).toBe(1));
+  const during = Promise.all(env.fire(50, 'during'));
+  await vi.waitFor(() => expect(env.traffic(p).filter((r) => r.path.includes('during'))).toHaveLength(50));
+  release();
+  const [a, b] = [await first, await during];
+  return { mine: [...a.slice(p * 100, (p + 1) * 100), ...b.slice(p * 50, (p + 1) * 50)], all: [...a, ...b] };
+}
+
 describe('refused together, on 5 profiles at once', () => {
   it.each([1, 10, 100, 1000])(
     'N = %i per profile: one exchange each, every request repeated once with its own new token',
@@ -127,60 +152,24 @@ describe('refused together, on 5 profiles at once', () => {
     expect(env.traffic(2).filter((r) => r.token.includes('late'))).toEqual([]);
   });
 
-  it.each<[string, () => TransportResponse]>([
-    ['dropped', () => noAnswer],
-    ['answered by a server error', () => reply(503, 'maintenance')],
+  it.each<[string, (server: FakeAuthServer) => TransportResponse, boolean]>([
+    ['succeeds', (server) => reply(200, server.issue()), true],
+    ['is dropped', () => noAnswer, false],
+    ['is answered by a server error', () => reply(503, 'maintenance'), false],
   ])(
-    'a slow refresh that ends %s: every caller fails with invalid_refresh_token, the profile stays logged in',
-    async (_name, outcome) => {
+    'a slow refresh that %s: the requests made meanwhile wait for it, one exchange, logged in throughout',
+    async (_name, outcome, succeeds) => {
       const env = await installations();
       for (const s of env.servers) s.expireAccess();
-      let release!: () => void;
-      const gate = new Promise<void>((resolve) => (release = resolve));
-      const slow = env.servers[1]!;
-      slow.refreshAnswer = async () => {
-        await gate;
-        return outcome();
-      };
-      const first = Promise.all(env.fire(100));
-      // Requests made while the exchange hangs wait for it too, without an exchange of their own.
-      await vi.waitFor(() => expect(env.exchanges(1)).toBe(1));
-      const during = Promise.all(env.fire(50, 'during'));
-      await vi.waitFor(() =>
-        expect(env.traffic(1).filter((r) => r.path.includes('during'))).toHaveLength(50),
+      const { mine, all } = await slowExchange(env, 1, outcome);
+      expect(mine).toHaveLength(150);
+      if (succeeds) expect(all.every((r) => typeof (r as { path?: string }).path === 'string')).toBe(true);
+      else expect(new Set(mine)).toEqual(new Set(['invalid_refresh_token']));
+      expect(BASES.map((_b, p) => env.exchanges(p))).toEqual([1, 1, 1, 1, 1]);
+      expect(env.core.storage.getAuthToken(env.ids[1]!)?.engedelyezoToken).toBe(
+        succeeds ? 'acc-p1-2-secret' : 'acc-p1-1-secret',
       );
-      await pause(10);
-      release();
-      const results = [...(await first), ...(await during)];
-      const ofSlow = results.filter(
-        (_r, i) => Math.floor((i < 500 ? i : i - 500) / (i < 500 ? 100 : 50)) === 1,
-      );
-      expect(ofSlow).toHaveLength(150);
-      expect(new Set(ofSlow)).toEqual(new Set(['invalid_refresh_token']));
-      expect(env.exchanges(1)).toBe(1);
-      expect(env.core.storage.getAuthToken(env.ids[1]!)?.engedelyezoToken).toBe('acc-p1-1-secret');
       expect(env.authRequired).toEqual([]);
-      for (const p of [0, 2, 3, 4]) expect(env.exchanges(p)).toBe(1);
     },
   );
-
-  it('a slow refresh that succeeds serves the requests made meanwhile, still with one exchange', async () => {
-    const env = await installations();
-    for (const s of env.servers) s.expireAccess();
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const slow = env.servers[3]!;
-    slow.refreshAnswer = async () => {
-      await gate;
-      return reply(200, slow.issue());
-    };
-    const first = Promise.all(env.fire(100));
-    await vi.waitFor(() => expect(env.exchanges(3)).toBe(1));
-    const during = Promise.all(env.fire(50, 'during'));
-    await vi.waitFor(() => expect(env.traffic(3).filter((r) => r.path.includes('during'))).toHaveLength(50));
-    release();
-    const results = [...(await first), ...(await during)];
-    expect(results.every((r) => typeof (r as { path?: string }).path === 'string')).toBe(true);
-    expect(BASES.map((_b, p) => env.exchanges(p))).toEqual([1, 1, 1, 1, 1]);
-  });
 });
