@@ -147,6 +147,7 @@ function routeTable(): RouteEntry[] {
   return routes;
 }
 
+const SAVE = '/api/eszkozkezelo/leltarak/1/talalt-eszkozok';
 const withIds = (url: string, id: string) => url.replace(/:[A-Za-z]+/g, encodeURIComponent(id));
 /** Routes a walk must leave alone: the reset rebuilds the whole database by design. */
 const skipped = (r: RouteEntry) => r.url === '/__test/reset' || r.url.includes('*');
@@ -263,35 +264,51 @@ describe('a burst of 1,000 concurrent requests', () => {
     const table = routeTable().filter(
       (r) => !skipped(r) && r.method === 'GET' && !r.url.startsWith('/__test'),
     );
-    // Every asset is saved by ten requests at once: exactly one may win.
+    // Every asset of the page is saved by fifteen requests at once: exactly one may win.
     const jobs: (() => Promise<[string, number]>)[] = [];
+    let saveCount = 0;
     for (let i = 0; i < 1000; i++) {
-      const kind = i % 4;
-      if (kind === 0) {
-        const id = assetIds[(i / 4) % assetIds.length]!;
-        jobs.push(async () => [
-          'save',
-          await send('POST', '/api/eszkozkezelo/leltarak/1/talalt-eszkozok', form(id)),
-        ]);
-      } else if (kind === 1) {
-        const r = table[i % table.length]!;
-        jobs.push(async () => ['read', await send('GET', withIds(r.url, '1'))]);
-      } else if (kind === 2) {
-        const body = HOSTILE_BODIES[i % HOSTILE_BODIES.length]!;
-        jobs.push(async () => [
-          'hostile',
-          await send('POST', '/api/eszkozkezelo/leltarak/1/talalt-eszkozok', body),
-        ]);
-      } else {
-        jobs.push(async () => [
-          'unknown',
-          await send('GET', withIds('/api/eszkozkezelo/eszkozok/:id', HOSTILE_IDS[i % HOSTILE_IDS.length]!)),
-        ]);
-      }
+      // Per ten: three saves, two reads, two hostile saves, two unknown ids, one refused login.
+      const kind = [
+        'save',
+        'save',
+        'save',
+        'read',
+        'read',
+        'hostile',
+        'hostile',
+        'unknown',
+        'unknown',
+        'login',
+      ][i % 10]!;
+      const request: () => Promise<number> =
+        kind === 'save'
+          ? () => send('POST', SAVE, form(assetIds[saveCount++ % assetIds.length]!))
+          : kind === 'read'
+            ? () => send('GET', withIds(table[i % table.length]!.url, '1'))
+            : kind === 'hostile'
+              ? () => send('POST', SAVE, HOSTILE_BODIES[i % HOSTILE_BODIES.length])
+              : kind === 'unknown'
+                ? () =>
+                    send(
+                      'GET',
+                      withIds('/api/eszkozkezelo/eszkozok/:id', HOSTILE_IDS[i % HOSTILE_IDS.length]!),
+                    )
+                : () =>
+                    send('POST', '/api/partnerek/login', {
+                      name: 'login',
+                      type: 'application/x-www-form-urlencoded',
+                      body:
+                        i % 20 === 9
+                          ? `engedelyTipus=jelszo&felhasznalonev=nagy.eszter&jelszo=${CANARY}`
+                          : `engedelyTipus=frissitoToken&frissitoToken=${CANARY}`,
+                    });
+      jobs.push(async () => [kind, await request()]);
     }
     const outcomes = await Promise.all(jobs.map((j) => j()));
     expect(outcomes).toHaveLength(1000);
     expect(outcomes.filter(([, s]) => s >= 500 || s < 100)).toEqual([]);
+    expect(outcomes.filter(([k, st]) => k === 'login' && st !== 400)).toEqual([]);
     const saves = outcomes.filter(([k]) => k === 'save');
     const created = saves.filter(([, s]) => s === 201).length;
     expect(created).toBe(new Set(assetIds).size);
@@ -308,7 +325,7 @@ describe('statements', () => {
     expect(statements.size).toBeGreaterThan(10);
     expect([...statements].filter((sql) => sql.includes(CANARY))).toEqual([]);
     console.log(
-      `hostile: ${routeTable().length} routes walked, ${requests} requests, ${statements.size} distinct statements, ` +
+      `hostile: ${routeTable().filter((r) => !skipped(r)).length} routes walked, ${requests} requests, ${statements.size} distinct statements, ` +
         `integrity ${String(db.pragma('integrity_check', { simple: true }))}`,
     );
   });
