@@ -115,14 +115,10 @@ test(`${CODES} codes through the inventory screens with ${FAILURE_RATE * 100}% o
   let leaf = forest[0]!;
   while (leaf.tarolok?.length) leaf = leaf.tarolok[0]!;
   const codes = await testAssets(demo, leaf.id, CODES);
-  await demoControl(demo, 'fault', {
-    path: SAVE_PATH,
-    method: 'POST',
-    count: 100_000_000,
-    status: 500,
-    rate: FAILURE_RATE,
-    seed: SEED,
-  });
+  // Half of the failures are server errors, half dropped connections (the answer never comes).
+  const fault = { path: SAVE_PATH, method: 'POST', count: 100_000_000 };
+  await demoControl(demo, 'fault', { ...fault, status: 500, rate: FAILURE_RATE / 2, seed: SEED });
+  await demoControl(demo, 'fault', { ...fault, drop: true, rate: FAILURE_RATE / 2, seed: SEED + 1 });
   await demoControl(demo, 'clear-request-counts');
 
   const lanes = Array.from({ length: LANES }, (_x, lane) =>
