@@ -72,3 +72,41 @@ test(`${N} refused requests on each of two profiles: one exchange each, every re
     `tokens-load: ${2 * N} requests refused together on 2 profiles, 2 exchanges, ${4 * N} answered`,
   );
 });
+
+test(`a slow exchange that is dropped under ${N} refused requests: all fail, the profile stays logged in, the next try renews`, async ({
+  page,
+}) => {
+  const info = demo.info;
+  const employee = userOf(info, 'employee');
+  const id = await loginAs(page, info, employee);
+  const record = await stored(page, `${id}.authToken`);
+  await page.goto(`${info.app}#/${id}/testmodule/terheles?n=${N}`);
+  const fire = page.getByRole('button', { name: 'Kérések indítása' });
+  const outcome = page.locator('.token-load__outcome');
+  await demoControl(info, 'expire-access', { felhasznalonev: employee.felhasznalonev });
+  // Slow, so that every refusal arrives while it runs (a failure after it would try an exchange of its own).
+  await demoControl(info, 'fault', {
+    path: '/partnerek/login',
+    method: 'POST',
+    count: 1,
+    drop: true,
+    delayMs: 1500,
+  });
+  await demoControl(info, 'clear-request-counts');
+  await fire.click();
+  await expect(outcome).not.toBeEmpty({ timeout: 30_000 });
+  const failed = JSON.parse((await outcome.textContent())!) as { ok: boolean }[];
+  expect(failed.map((o) => o.ok)).toEqual(Array(N).fill(false));
+  expect(await requestCounts()).toEqual({ 'GET /hr/isDolgozo': N, 'POST /partnerek/login': 1 });
+  // No answer is no refusal: the token record stays and no login screen is shown.
+  expect(await stored(page, `${id}.authToken`)).toEqual(record);
+  await expect(fire).toBeVisible();
+
+  await demoControl(info, 'clear-request-counts');
+  const before = (await outcome.textContent())!;
+  await fire.click();
+  await expect(outcome).not.toHaveText(before, { timeout: 30_000 });
+  const renewed = JSON.parse((await outcome.textContent())!) as { ok: boolean; body: unknown }[];
+  expect(renewed.filter((o) => o.ok && o.body === true)).toHaveLength(N);
+  expect(await requestCounts()).toEqual({ 'GET /hr/isDolgozo': 2 * N, 'POST /partnerek/login': 1 });
+});
