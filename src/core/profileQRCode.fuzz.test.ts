@@ -215,6 +215,9 @@ describe(`pairing codes under ${TOTAL.toLocaleString('en')} generated cases`, { 
       { numRuns: RUNS.nearValid },
     );
     // Both sides of every rule must be reached, or the generator proves little.
+    console.log(
+      `pairing fuzz: ${accepted.toLocaleString('en')} of ${RUNS.nearValid.toLocaleString('en')} near-valid codes made a profile`,
+    );
     expect(accepted).toBeGreaterThan(RUNS.nearValid * 0.02);
     expect(accepted).toBeLessThan(RUNS.nearValid * 0.9);
   });
