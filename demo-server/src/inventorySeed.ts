@@ -268,18 +268,18 @@ export interface TestAssetsRequest {
  */
 export function seedTestAssets(db: Database.Database, req: TestAssetsRequest): string[] {
   return db.transaction(() => {
-    const first = (db.prepare('SELECT COALESCE(MAX(id), 0) + 1 FROM eszkozok').pluck().get() as number) ?? 1;
+    const first = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 FROM eszkozok').pluck().get() as number;
     const insert = db.prepare(
       `INSERT INTO eszkozok (id, megnevezes, vonalkod, kep_src, tarolo_id, leltari_szam, kategoria, allapot, tipus,
          gyari_szam, gyartasi_ev, hasznalat_tipus, partner) VALUES (?, ?, ?, NULL, ?, ?, 'Teszt', 'Jó', 'T', ?, '2026', 'Raktári készlet', '')`,
     );
-    const expect = db.prepare('INSERT INTO leltar_eszkozok (leltar_id, eszkoz_id) VALUES (?, ?)');
+    const expected = db.prepare('INSERT INTO leltar_eszkozok (leltar_id, eszkoz_id) VALUES (?, ?)');
     const codes: string[] = [];
     for (let i = 0; i < req.count; i++) {
       const id = first + i;
       const code = `T${String(id).padStart(7, '0')}`;
       insert.run(id, `Tesztelt eszköz ${id}`, code, req.taroloId, `LSZ-T-${id}`, `SNT${id}`);
-      expect.run(req.leltarId, id);
+      expected.run(req.leltarId, id);
       codes.push(code);
     }
     return codes;
