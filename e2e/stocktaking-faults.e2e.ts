@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser } from '@playwright/test';
 import { test, expect, type DemoInfo } from './fixtures';
 import { restAs } from './support/rest';
@@ -93,8 +94,15 @@ async function countingLane(
       await expect(problemas).toHaveAttribute('aria-pressed', String(form.problemas));
       await expect(page.locator('tr', { hasText: 'Vonalkód' }).locator('td')).toHaveText(code);
       result.intactOnFailure += 1;
-      if (result.failuresShown === 1)
+      if (result.failuresShown === 1) {
         await page.screenshot({ path: 'test-results/shots/stocktaking-save-failed.png' });
+        const axe = await new AxeBuilder({ page })
+          .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+          .analyze();
+        expect(
+          axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+        ).toEqual([]);
+      }
     }
     result.saved.push(code);
   }
