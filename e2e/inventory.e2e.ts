@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { canaries } from './support/canaries';
 import { test, expect, type DemoInfo } from './fixtures';
-import { loginAs, userOf } from './support/session';
+import { restAs, type Rest } from './support/rest';
+import { loginAs } from './support/session';
 
-const API_KEY = canaries.apiKey;
 const LELTAR = 1;
 const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/shots';
 
@@ -19,33 +18,7 @@ interface Eszkoz {
   aktualisTarolo?: { id: number; megnevezes: string };
 }
 
-/** The REST server as the test sees it, logged in as the employee. */
-async function restClient(demo: DemoInfo) {
-  const user = userOf(demo, 'employee');
-  const login = await fetch(`${demo.rest}partnerek/login`, {
-    method: 'POST',
-    headers: { APIKey: API_KEY, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      engedelyTipus: 'jelszo',
-      felhasznalonev: user.felhasznalonev,
-      jelszo: user.password,
-    }),
-  });
-  const { engedelyezoToken } = (await login.json()) as { engedelyezoToken: string };
-  const headers = { APIKey: API_KEY, Authorization: `Bearer ${engedelyezoToken}` };
-  return {
-    async get<T>(path: string, query: Record<string, string | number> = {}): Promise<T> {
-      const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
-      const res = await fetch(`${demo.rest}${path}?${qs}`, { headers });
-      return (await res.json()) as T;
-    },
-    async post(path: string, form: Record<string, string | number>): Promise<void> {
-      const body = new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)]));
-      await fetch(`${demo.rest}${path}`, { method: 'POST', headers, body });
-    },
-  };
-}
-type Rest = Awaited<ReturnType<typeof restClient>>;
+const restClient = (demo: DemoInfo) => restAs(demo);
 
 async function testControl(demo: DemoInfo, what: string, body: object = {}): Promise<void> {
   const res = await fetch(`${demo.app}__test/${what}`, {

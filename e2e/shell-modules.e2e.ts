@@ -1,39 +1,26 @@
 import { expect, test } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { serveFolder } from './support/staticServer';
 import { e2eDist } from './support/canaries';
+import { buildTestClient } from './support/testBuild';
 
 // A test-mode build carries the module loader's test package (modules/testmodule/: start file, style sheet,
 // a file that throws, route table); the production build never does.
-const outDir = `e2e/.tmp/shell-modules-dist-${process.pid}`;
 test.describe.configure({ mode: 'serial' });
+let build: ReturnType<typeof buildTestClient>;
+let outDir: string;
 let server: Awaited<ReturnType<typeof serveFolder>>;
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  const built = spawnSync(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'build',
-      '--mode',
-      'test',
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      '--logLevel',
-      'error',
-    ],
-    { stdio: 'inherit' },
-  );
-  expect(built.status).toBe(0);
+  build = buildTestClient('shell-modules');
+  outDir = build.outDir;
   server = await serveFolder(outDir);
 });
 
 test.afterAll(async () => {
   await server?.close();
-  rmSync(outDir, { recursive: true, force: true });
+  build?.remove();
 });
 
 test('a loaded package adds its route, style sheet and translation part; a broken file is skipped', async ({

@@ -127,6 +127,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
           if (fault && (await faults.apply(fault, request, reply))) return reply;
         }
         if (!sameKey(request.headers.apikey, apiKey)) return sendError(reply, 403, 'Érvénytelen API-kulcs');
+        // The multipart reader throws a plain error for a form without its boundary; that is the caller's fault.
+        const type = request.headers['content-type'];
+        if (typeof type === 'string' && /^multipart\/form-data/i.test(type) && !/;\s*boundary=\S/i.test(type))
+          return sendError(reply, 400, 'Hiányzó multipart határoló');
       });
 
       const ctx: RouteContext = { db, requireAuth: guard, files, user: currentUser };

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { badRequest, boolField, intField, textField } from './http.js';
+import { SeededRandom } from './random.js';
 
 export interface Fault {
   /** Path prefix relative to the REST base, such as "/eszkozkezelo/leltarak". */
@@ -10,9 +11,21 @@ export interface Fault {
   delayMs: number;
   drop: boolean;
   notJson: boolean;
+  /** Share of the matching requests that fail, drawn from a generator seeded by `seed`; 1 fails every one. */
+  rate: number;
+  random: SeededRandom | null;
+}
+
+function rateField(body: unknown): number {
+  const text = textField(body, 'rate');
+  if (text === undefined || text === '') return 1;
+  const rate = Number(text);
+  if (!Number.isFinite(rate) || rate <= 0 || rate > 1) throw badRequest('Érvénytelen arány: rate');
+  return rate;
 }
 
 const MAX_DELAY_MS = 120_000;
+const MAX_COUNTED_PATHS = 10_000;
 
 export function parseFault(body: unknown): Fault {
   const rawPath = textField(body, 'path');
@@ -21,6 +34,7 @@ export function parseFault(body: unknown): Fault {
   const status = intField(body, 'status') ?? null;
   if (status !== null && (status < 200 || status > 599)) throw badRequest('Érvénytelen státusz');
   const delayMs = intField(body, 'delayMs') ?? 0;
+  const rate = rateField(body);
   if (delayMs > MAX_DELAY_MS) throw badRequest('Túl hosszú késleltetés');
   return {
     path: rawPath.startsWith('/') ? rawPath : `/${rawPath}`,
@@ -30,12 +44,16 @@ export function parseFault(body: unknown): Fault {
     delayMs,
     drop: boolField(body, 'drop') ?? false,
     notJson: boolField(body, 'notJson') ?? false,
+    rate,
+    random: rate < 1 ? new SeededRandom(intField(body, 'seed') ?? 1) : null,
   };
 }
 
 /** Faults injected by tests, matched by path prefix and method, each used up after `count` requests. */
 export class FaultInjector {
   private faults: Fault[] = [];
+  /** Requests seen per method and path below the REST base, for tests that count what reached the server. */
+  private seen = new Map<string, number>();
 
   add(fault: Fault): void {
     if (fault.count > 0) this.faults.push(fault);
@@ -45,10 +63,26 @@ export class FaultInjector {
     this.faults = [];
   }
 
+  counts(): Record<string, number> {
+    return Object.fromEntries(this.seen);
+  }
+
+  clearCounts(): void {
+    this.seen.clear();
+  }
+
   /** Takes one use of the first fault matching the request's path below the REST base. */
   take(method: string, restPath: string): Fault | undefined {
+    const key = `${method} ${restPath}`;
+    // Bounded, so a flood of made-up paths cannot grow it without end.
+    if (this.seen.has(key) || this.seen.size < MAX_COUNTED_PATHS)
+      this.seen.set(key, (this.seen.get(key) ?? 0) + 1);
+    // A fault with a rate below 1 lets the requests it does not pick pass on to the next matching fault.
     const fault = this.faults.find(
-      (f) => (f.method === null || f.method === method) && matchesPrefix(restPath, f.path),
+      (f) =>
+        (f.method === null || f.method === method) &&
+        matchesPrefix(restPath, f.path) &&
+        (f.random === null || f.random.chance(f.rate)),
     );
     if (!fault) return undefined;
     fault.count -= 1;

@@ -255,3 +255,33 @@ export function seedInventory(
   });
   return { assets: total };
 }
+
+export interface TestAssetsRequest {
+  leltarId: number;
+  taroloId: number;
+  count: number;
+}
+
+/**
+ * Bulk assets for load tests (test control only): `count` new assets with the codes "T" + serial, registered
+ * in one container and expected by one inventory. Returns their codes in order.
+ */
+export function seedTestAssets(db: Database.Database, req: TestAssetsRequest): string[] {
+  return db.transaction(() => {
+    const first = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 FROM eszkozok').pluck().get() as number;
+    const insert = db.prepare(
+      `INSERT INTO eszkozok (id, megnevezes, vonalkod, kep_src, tarolo_id, leltari_szam, kategoria, allapot, tipus,
+         gyari_szam, gyartasi_ev, hasznalat_tipus, partner) VALUES (?, ?, ?, NULL, ?, ?, 'Teszt', 'Jó', 'T', ?, '2026', 'Raktári készlet', '')`,
+    );
+    const expected = db.prepare('INSERT INTO leltar_eszkozok (leltar_id, eszkoz_id) VALUES (?, ?)');
+    const codes: string[] = [];
+    for (let i = 0; i < req.count; i++) {
+      const id = first + i;
+      const code = `T${String(id).padStart(7, '0')}`;
+      insert.run(id, `Tesztelt eszköz ${id}`, code, req.taroloId, `LSZ-T-${id}`, `SNT${id}`);
+      expected.run(req.leltarId, id);
+      codes.push(code);
+    }
+    return codes;
+  })();
+}

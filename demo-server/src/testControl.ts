@@ -2,7 +2,8 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { AuthService } from './auth.js';
 import { FaultInjector, parseFault } from './faults.js';
-import { HttpError, badRequest, isLoopback, notFound, textField } from './http.js';
+import { HttpError, badRequest, intField, isLoopback, notFound, textField } from './http.js';
+import { seedTestAssets } from './inventorySeed.js';
 import { registerPairingCode, type Pairing } from './pairing.js';
 
 export interface TestControlDeps {
@@ -48,6 +49,7 @@ export interface FixtureOp {
 }
 
 const FIXTURE_VALUE_MAX = 10_000;
+const TEST_ASSETS_MAX = 10_000;
 
 function parseFixtureOp(raw: unknown): FixtureOp {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) throw badRequest('Érvénytelen művelet');
@@ -110,6 +112,25 @@ export function registerTestControl(app: FastifyInstance, deps: TestControlDeps)
   app.post('/fixture', async (request) => ({ ok: true, changed: applyFixture(deps.db, request.body) }));
   app.post('/clear-faults', async () => {
     deps.faults.clear();
+    return { ok: true };
+  });
+  app.post('/test-assets', async (request) => {
+    const leltarId = intField(request.body, 'leltarId');
+    const taroloId = intField(request.body, 'taroloId');
+    const count = intField(request.body, 'count');
+    if (leltarId === undefined || taroloId === undefined || count === undefined || count > TEST_ASSETS_MAX)
+      throw badRequest('leltarId, taroloId és count (legfeljebb 10000) kell');
+    try {
+      return { codes: seedTestAssets(deps.db, { leltarId, taroloId, count }) };
+    } catch (e) {
+      if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_FOREIGNKEY')
+        throw notFound('Nincs ilyen leltár vagy tároló');
+      throw e;
+    }
+  });
+  app.get('/request-counts', async () => deps.faults.counts());
+  app.post('/clear-request-counts', async () => {
+    deps.faults.clearCounts();
     return { ok: true };
   });
 }

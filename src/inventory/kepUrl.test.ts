@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { describeFaceUrlBuilder } from '../core/testing/hostileUrls';
 import { kepUrl } from './kepUrl';
 
 describe('asset picture address', () => {
@@ -23,3 +24,5 @@ describe('asset picture address', () => {
     expect(kepUrl('https://h.test', '.evil.test/x.png')).toBeNull();
   });
 });
+
+describeFaceUrlBuilder('asset picture', kepUrl);

@@ -6,6 +6,9 @@ import { reply } from './fakePlatform';
  * single-use (rotated), and /api/* needs a current access token.
  */
 export class FakeAuthServer {
+  /** `name` goes into every token it issues, so tests can tell whose token a request carries. */
+  constructor(readonly name = '') {}
+
   private serial = 0;
   readonly access = new Set<string>();
   readonly refresh = new Set<string>();
@@ -16,8 +19,8 @@ export class FakeAuthServer {
   issue(): { engedelyezoToken: string; frissitoToken: string } {
     this.serial += 1;
     const record = {
-      engedelyezoToken: `acc-${this.serial}-secret`,
-      frissitoToken: `ref-${this.serial}-secret`,
+      engedelyezoToken: `acc-${this.name}${this.serial}-secret`,
+      frissitoToken: `ref-${this.name}${this.serial}-secret`,
     };
     this.access.add(record.engedelyezoToken);
     this.refresh.add(record.frissitoToken);
