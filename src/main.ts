@@ -13,6 +13,7 @@ import { BrowserKeyboard } from './platform/browser/BrowserKeyboard';
 import { BrowserKeyValueStore } from './platform/browser/BrowserKeyValueStore';
 import { BrowserStatusBar } from './platform/browser/BrowserStatusBar';
 import { BrowserTransitions } from './platform/browser/BrowserTransitions';
+import { BrowserFileChooser } from './platform/browser/BrowserFileChooser';
 import { FetchTransport } from './platform/browser/FetchTransport';
 import { browserFileLoader } from './platform/browser/BrowserFileLoader';
 import type { DevicePlatform, Transitions } from './platform/DevicePlatform';
@@ -39,6 +40,7 @@ async function start(): Promise<void> {
     statusBar: new BrowserStatusBar(),
     keyboard: new BrowserKeyboard(),
     transitions: new BrowserTransitions(),
+    fileChooser: new BrowserFileChooser(),
   };
   await deviceStartUp(device, devicePlatform.statusBar, logger);
 

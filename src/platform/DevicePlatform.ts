@@ -1,3 +1,5 @@
+import type { FileChooser } from './FileChooser';
+
 /** Native page transition options, as the fade effect takes them. */
 export interface TransitionOptions {
   direction: 'left' | 'right';
@@ -55,4 +57,5 @@ export interface DevicePlatform {
   statusBar: StatusBar;
   keyboard: Keyboard;
   transitions: Transitions;
+  fileChooser: FileChooser;
 }
