@@ -20,6 +20,7 @@ async function main(): Promise<void> {
     accessTtlSeconds: cli.accessTtl,
     refreshTtlSeconds: cli.refreshTtl,
     scale: cli.partners === null ? 1 : cli.partners / PARTNERS_PER_SCALE,
+    tasks: cli.tasks,
     distDir: cli.dist ?? fileURLToPath(new URL('../../dist', import.meta.url)),
   });
   await app.listen({ port: cli.port, host: cli.host });
