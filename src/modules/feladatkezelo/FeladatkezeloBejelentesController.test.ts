@@ -75,7 +75,8 @@ function detail(opts: { task?: () => Promise<unknown>; post?: () => Promise<unkn
 
 describe('FeladatkezeloBejelentesController', () => {
   it('resets the choices from the loaded task, the deadline as a day', async () => {
-    const { ctrl } = detail({ task: () => Promise.resolve(task({ hatarido: 1766530800 })) });
+    const noon = Math.floor(new Date(2025, 11, 24, 12).getTime() / 1000);
+    const { ctrl } = detail({ task: () => Promise.resolve(task({ hatarido: noon })) });
     await ctrl.load();
     expect([ctrl.chosenStatus, ctrl.chosenResponsible, ctrl.chosenDeadline]).toEqual([
       'uj',
