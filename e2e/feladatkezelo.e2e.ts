@@ -293,7 +293,7 @@ test('a comment with two files and new status, responsible and deadline is store
   for (const [name, body] of [
     ['meres_eredmeny_a_raktarban_2026_12_hosszu_nevvel.txt', 'Mérés: 230 V'],
     ['fenykep.png', 'PNG'],
-  ]) {
+  ] as const) {
     const chooser = page.waitForEvent('filechooser');
     await page.locator('[data-test=fk-attach]').click();
     await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(body) });
