@@ -340,6 +340,7 @@ test('a comment with two files and new status, responsible and deadline is store
   await expect(comments(page).nth(2)).toBeVisible();
   await comments(page).nth(2).locator('[data-test=fk-note-write]').click();
   await expect(page.locator('#fk-note-text')).toBeFocused();
+  await noAxeViolations(page, 'note-dialog');
   await page.locator('#fk-note-text').fill('Megjegyzés a harmadikhoz');
   await dialogButton(page, 'fk-dialog-save').click();
   await expect(comments(page).nth(2).locator('[data-test=fk-note]').last()).toContainText(
