@@ -492,3 +492,75 @@ test('a new task is saved and then appears in its topic list; a refused one keep
   await expect(page.locator('[data-test=fk-list-title]')).toHaveText('Beszerzés');
   await expect(rows(page).filter({ hasText: 'Új laptop beszerzé' })).toHaveCount(1);
 });
+
+test('answers of the wrong shape show what they can and break no screen', async ({ page, demo }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const id = await openDashboard(page, demo);
+  const answer = (pattern: RegExp, body: unknown) =>
+    page.route(pattern, (route) => route.fulfill({ json: body }));
+  await answer(/\/feladatkezelo\/bejelentes\/777\?/, {
+    bejelentesId: '777',
+    cim: 'Hiányos bejelentés',
+    leiras: 42,
+    allapot: 'nem objektum',
+    hatarido: 1766530800,
+    felelos: null,
+    gazda: { megnevezes: 'Gazda Géza' },
+    lehetsegesAllapotok: 'semmi',
+  });
+  await answer(/\/feladatkezelo\/hozzaszolasok\/777\?/, [
+    {
+      hozzaszolasId: 1,
+      hozzaszolasSzerzo: { nev: 'Kiss', profilkepUrl: 'javascript:alert(1)' },
+      leiras: 'Fájl nélkül',
+    },
+    {
+      hozzaszolasId: '2',
+      hozzaszolasSzerzo: { nev: 'Nagy', profilkepUrl: '//masik.example/kep.png' },
+      esemenyValtozasok: [{ esemenyTipus: 'Állapot', mirol: '-', mire: '-' }, null],
+      kapcsolodoFajlok: [
+        { link: '/files/1/x' },
+        { megnevezes: 'kulso.png', link: 'https://masik.example/x.png' },
+      ],
+    },
+    'nem is megjegyzés',
+  ]);
+  await page.evaluate(
+    (hash) => (location.hash = hash),
+    `#/${encodeURIComponent(id)}/feladatkezelo/bejelentes?id=777`,
+  );
+  await expect(page.locator('[data-test=fk-task-title]')).toHaveText('Hiányos bejelentés #777');
+  await expect(page.locator('[data-test=fk-description]')).toHaveText('42');
+  await expect(page.locator('[data-test=fk-cell-hatarido]')).toHaveText('1766530800');
+  await expect(page.locator('[data-test=fk-cell-gazda]')).toHaveText('Gazda Géza');
+  await expect(page.locator('[data-test=fk-cell-felelos]')).toHaveText('');
+  await expect(comments(page)).toHaveCount(2);
+  await expect(comments(page).nth(1)).toContainText('Állapot');
+  await expect(
+    page.locator('.fk-comment__picture[src*="masik"], .fk-comment__picture[src^="javascript"]'),
+  ).toHaveCount(0);
+  await expect(page.locator('.fk-file__link')).toHaveCount(1);
+  await expect(page.locator('.fk-file__link')).toHaveText('Névtelen fájl');
+  await expect(page.locator('.fk-file__name')).toHaveText('kulso.png');
+  await expect(page.locator('[data-test=fk-prev], [data-test=fk-next]')).toHaveCount(0);
+  // The comment dialog still opens, with no options to offer.
+  await page.locator('[data-test=fk-write-comment]').click();
+  await expect(page.locator('#fk-comment-text')).toBeVisible();
+  await dialogButton(page, 'fk-dialog-cancel').click();
+
+  await answer(/\/feladatkezelo\/bejelentesek\?/, { nem: 'lista' });
+  await page.evaluate(
+    (hash) => (location.hash = hash),
+    `#/${encodeURIComponent(id)}/feladatkezelo/bejelentes-lista?temaId=1`,
+  );
+  await expect(page.locator('[data-test=fk-no-result]')).toHaveText('Nincs találat');
+  await answer(/\/feladatkezelo\/temak\?/, 'nem lista');
+  await page.evaluate(
+    (hash) => (location.hash = hash),
+    `#/${encodeURIComponent(id)}/feladatkezelo/dashboard`,
+  );
+  await expect(page.locator('.fk-title')).toHaveText('Témák listája');
+  await expect(topics(page)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
