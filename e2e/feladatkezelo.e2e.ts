@@ -183,12 +183,18 @@ test('the task list narrows in place with its own quick searches, the jump and t
   const all = (await rest(page, demo, id, 'bejelentesek?temaId=1')) as {
     olvasatlan: string;
     hatarido: string | null;
+    felelos: { azonosito: string };
   }[];
   await expect(rows(page)).toHaveCount(all.length);
   await quickSearch(page, 'Olvasatlan');
   await expect(rows(page)).toHaveCount(all.filter((t) => t.olvasatlan === 'true').length);
   await quickSearch(page, 'Határidős');
   await expect(rows(page)).toHaveCount(all.filter((t) => t.hatarido).length);
+  await quickSearch(page, 'Feladataim');
+  await expect(rows(page)).toHaveCount(all.filter((t) => t.felelos.azonosito === 'D-2019-0042').length);
+  expect(new Set(await rows(page).locator('.fk-task__felelos').allTextContents())).toEqual(
+    new Set(['Nagy Eszter']),
+  );
   await quickSearch(page, 'Alvó');
   const sleeping = (await rest(page, demo, id, 'bejelentesek?temaId=1&alvo=true')) as unknown[];
   await expect(rows(page)).toHaveCount(sleeping.length);
