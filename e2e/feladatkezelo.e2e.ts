@@ -570,3 +570,36 @@ test('answers of the wrong shape show what they can and break no screen', async 
   await expect(topics(page)).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('a file over the server limit ends in the alert with nothing lost; without it the comment goes', async ({
+  page,
+  demo,
+}) => {
+  await openDashboard(page, demo);
+  await openTopicList(page);
+  await rows(page).first().click();
+  await expect(comments(page).first()).toBeVisible();
+  const before = await comments(page).count();
+  await page.locator('[data-test=fk-write-comment]').click();
+  await page.locator('#fk-comment-text').fill('Nagy melléklettel');
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('[data-test=fk-attach]').click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'nagy.bin',
+    mimeType: 'application/octet-stream',
+    buffer: Buffer.alloc(11 * 1024 * 1024),
+  });
+  await dialogButton(page, 'fk-dialog-save').click();
+  const alert = page.locator('.zefo-modal:visible', { hasText: 'Sikertelen mentés!' });
+  await expect(alert).toBeVisible({ timeout: 20_000 });
+  await alert.getByRole('button', { name: 'bezár', exact: true }).click();
+  await expect(page.locator('#fk-comment-text')).toHaveValue('Nagy melléklettel');
+  await page.getByRole('button', { name: 'nagy.bin eltávolítása' }).click();
+  await expect(page.locator('[data-test=fk-chosen-files]')).toHaveCount(0);
+  await dialogButton(page, 'fk-dialog-save').click();
+  await expect(comments(page)).toHaveCount(before + 1);
+  await expect(comments(page).last()).toContainText('Nagy melléklettel');
+  await expect(comments(page).last().locator('.fk-file__link')).toHaveCount(0);
+});
