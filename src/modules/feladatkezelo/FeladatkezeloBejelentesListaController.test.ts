@@ -96,6 +96,9 @@ describe('FeladatkezeloBejelentesListaController', () => {
     await ctrl.load();
     await ctrl.quickSearch('jump');
     expect(dialogs.shown).toEqual(['feladatkezelo-ugras']);
+    ctrl.jumpId = '';
+    ctrl.jump();
+    expect(ids(ctrl.shownList)).toEqual(['1', '2', '3', '4']);
     ctrl.jumpId = '2';
     ctrl.jump();
     expect(ids(ctrl.shownList)).toEqual(['2']);

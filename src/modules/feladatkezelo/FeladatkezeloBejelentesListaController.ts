@@ -110,9 +110,10 @@ export class FeladatkezeloBejelentesListaController {
     this.shownList = this.baseList.filter((t) => idText(t.bejelentesId) === wanted);
   }
 
+  /** Shows the first load's task of the typed id; with nothing typed the dialog only closes. */
   jump(): void {
     this.dialogs.hide(JUMP_DIALOG_ID);
-    this.showId(this.jumpId);
+    if (this.jumpId.trim() !== '') this.showId(this.jumpId);
   }
 
   open(task: TaskSummary): void {

@@ -77,6 +77,8 @@ describe('FeladatkezeloDashboardController', () => {
     ctrl.quickSearch('feladataim');
     ctrl.quickSearch('jump');
     expect(dialogs.shown).toEqual(['feladatkezelo-ugras']);
+    ctrl.jumpId = '  ';
+    ctrl.jump();
     ctrl.jumpId = ' 42 ';
     ctrl.jump();
     ctrl.newTask();

@@ -96,9 +96,11 @@ export class FeladatkezeloDashboardController {
     void this.dialogs.show(JUMP_DIALOG_ID);
   }
 
+  /** Opens the task list narrowed to the typed id; with nothing typed the dialog only closes. */
   jump(): void {
     this.dialogs.hide(JUMP_DIALOG_ID);
-    this.nav.go(TaskPaths.list, { bejelentesId: this.jumpId.trim() });
+    const id = this.jumpId.trim();
+    if (id !== '') this.nav.go(TaskPaths.list, { bejelentesId: id });
   }
 
   newTask(): void {
