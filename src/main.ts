@@ -11,6 +11,7 @@ import { inventoryRoutes } from './inventory/routes';
 import { choosePlatform } from './platform/choosePlatform';
 import { BrowserAddressOpener } from './platform/browser/BrowserAddressOpener';
 import { BrowserSpeechRecognizer } from './platform/browser/BrowserSpeechRecognizer';
+import { BrowserFileChooser } from './platform/browser/BrowserFileChooser';
 import { FetchTransport } from './platform/browser/FetchTransport';
 import { browserFileLoader } from './platform/browser/BrowserFileLoader';
 import type { DevicePlatform, Transitions } from './platform/DevicePlatform';
@@ -41,6 +42,7 @@ async function start(): Promise<void> {
     transitions: chosen.transitions,
     speech: chosen.speech ?? new BrowserSpeechRecognizer(),
     addressOpener: chosen.addressOpener ?? new BrowserAddressOpener(),
+    fileChooser: new BrowserFileChooser(),
   };
   await deviceStartUp(device, devicePlatform.statusBar, logger);
 

@@ -27,6 +27,8 @@ export interface AppOptions {
   accessTtlSeconds?: number;
   refreshTtlSeconds?: number;
   scale?: number;
+  /** Tasks of the first topic (`--tasks`); null or absent keeps the seeded share. */
+  tasks?: number | null;
   distDir?: string;
   modules?: DemoModule[];
   bodyLimit?: number;
@@ -80,7 +82,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
       const users = seedUsers(db);
       const seedNow = new Date(now());
       seedInventory(db, files, scale, seedNow);
-      for (const m of modules) m.seed(db, { users, scale, now: seedNow, files });
+      for (const m of modules)
+        m.seed(db, { users, scale, tasks: options.tasks ?? null, now: seedNow, files });
       return users;
     })();
   const install = (): void => {

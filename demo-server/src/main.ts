@@ -21,6 +21,7 @@ async function main(): Promise<void> {
     refreshTtlSeconds: cli.refreshTtl,
     tokenPrefix: cli.tokenPrefix,
     scale: cli.partners === null ? 1 : cli.partners / PARTNERS_PER_SCALE,
+    tasks: cli.tasks,
     distDir: cli.dist ?? fileURLToPath(new URL('../../dist', import.meta.url)),
   });
   await app.listen({ port: cli.port, host: cli.host });

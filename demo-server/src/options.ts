@@ -10,6 +10,8 @@ export interface CliOptions {
   json: boolean;
   apiKey: string;
   partners: number | null;
+  /** Tasks of the first topic; null keeps the seeded share. */
+  tasks: number | null;
   accessTtl: number;
   refreshTtl: number;
   password: string | null;
@@ -43,6 +45,7 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
       json: { type: 'boolean' },
       'api-key': { type: 'string' },
       partners: { type: 'string' },
+      tasks: { type: 'string' },
       'access-ttl': { type: 'string' },
       'refresh-ttl': { type: 'string' },
       password: { type: 'string' },
@@ -61,6 +64,7 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
     json: values.json ?? false,
     apiKey: values['api-key'] ?? env.ZEFO_API_KEY ?? DEFAULT_API_KEY,
     partners: values.partners === undefined ? null : whole('partners', values.partners, 0, 1),
+    tasks: values.tasks === undefined ? null : whole('tasks', values.tasks, 0, 1),
     accessTtl: whole('access-ttl', values['access-ttl'], 900, 1),
     refreshTtl: whole('refresh-ttl', values['refresh-ttl'], 2_592_000, 1),
     password: values.password ?? env.ZEFO_DEMO_PASSWORD ?? null,

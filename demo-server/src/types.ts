@@ -19,6 +19,8 @@ export interface SeedContext {
   users: SeedUser[];
   /** Multiplier for bulk data (partners, tasks, assets); 1 is the normal demo size. `--partners N` gives N / 100. */
   scale: number;
+  /** Tasks of the task manager's first topic (`--tasks N`); null keeps the seeded share. */
+  tasks?: number | null;
   now: Date;
   files: FileStore;
 }

@@ -1,5 +1,6 @@
 import type { AddressOpener } from './AddressOpener';
 import type { SpeechRecognizer } from './SpeechRecognizer';
+import type { FileChooser } from './FileChooser';
 
 /** Native page transition options, as the fade effect takes them. */
 export interface TransitionOptions {
@@ -60,4 +61,5 @@ export interface DevicePlatform {
   transitions: Transitions;
   speech: SpeechRecognizer;
   addressOpener: AddressOpener;
+  fileChooser: FileChooser;
 }

@@ -371,3 +371,42 @@ describe('task seed scale', () => {
     await big.app.close();
   });
 });
+
+describe('--tasks N', () => {
+  it('fills the first topic up to N tasks, each with its thread, leaving the other topics as seeded', async () => {
+    const { default: Database } = await import('better-sqlite3');
+    const { USERS, NOW } = await import('./harness.js');
+    const db = new Database(':memory:');
+    for (const m of [partnerkezelo, feladatkezelo]) m.migrate(db);
+    const files = { store: (name: string) => `zefo/files/1/${name}` };
+    for (const m of [partnerkezelo, feladatkezelo])
+      m.seed(db, { users: USERS, scale: 1, tasks: 500, now: NOW, files });
+    const perTopic = (id: number) =>
+      (db.prepare('SELECT count(*) AS n FROM fk_bejelentes WHERE tema_id = ?').get(id) as { n: number }).n;
+    const seeded = h.db.prepare('SELECT count(*) AS n FROM fk_bejelentes WHERE tema_id = 2').get() as {
+      n: number;
+    };
+    expect(perTopic(1)).toBe(500);
+    expect(perTopic(2)).toBe(seeded.n);
+    const withoutThread = db
+      .prepare(
+        'SELECT count(*) AS n FROM fk_bejelentes b WHERE NOT EXISTS (SELECT 1 FROM fk_hozzaszolas h WHERE h.bejelentes_id = b.id)',
+      )
+      .get() as { n: number };
+    expect(withoutThread.n).toBe(0);
+    db.close();
+  });
+
+  it.each([
+    [['--tasks', '10000'], 10000],
+    [[], null],
+  ])('reads %j', async (argv, tasks) => {
+    const { parseCli } = await import('../../src/options.js');
+    expect(parseCli(argv, {}).tasks).toBe(tasks);
+  });
+
+  it('refuses a value that is no whole number', async () => {
+    const { parseCli } = await import('../../src/options.js');
+    expect(() => parseCli(['--tasks', 'sok'], {})).toThrow(/--tasks/);
+  });
+});

@@ -137,5 +137,45 @@ export function seedFeladatkezelo(db: Database.Database, ctx: SeedContext): void
       for (const u of partnerUsers)
         if (u.partnerId === ugyfel && random.chance(0.5)) setUnread(db, u.id, id, true);
     }
+
+    // A bulk topic on demand (--tasks N): the first topic is filled up to N current tasks.
+    const wanted = ctx.tasks ?? 0;
+    const have = (
+      db.prepare('SELECT count(*) AS n FROM fk_bejelentes WHERE tema_id = 1').get() as { n: number }
+    ).n;
+    const people = topicMembers.get(1) ?? [];
+    for (let k = 0; k < wanted - have; k++) {
+      const id = total + k + 1;
+      const felelos = random.pick(people);
+      const gazda = random.pick(employees).id;
+      const created = addDays(ctx.now, -random.int(2, 60));
+      insertTask.run(
+        id,
+        1,
+        `${SUBJECTS[k % SUBJECTS.length]} – ${PLACES[k % PLACES.length]} (${k + 1})`,
+        random.pick(DESCRIPTIONS),
+        random.pick(['uj', 'folyamatban', 'fuggo']),
+        random.chance(0.6) ? dayText(addDays(ctx.now, random.int(-10, 30))) : null,
+        felelos,
+        gazda,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        0,
+        stampText(created),
+      );
+      addComment(db, {
+        taskId: id,
+        authorId: gazda,
+        at: stampText(created),
+        text: '',
+        events: [{ tipus: 'Bejelentés létrehozva', mirol: '-', mire: '-' }],
+        files: [],
+      });
+      for (const u of employees) if (random.chance(0.35)) setUnread(db, u.id, id, true);
+    }
   })();
 }

@@ -1,0 +1,144 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  FeladatkezeloBejelentesListaController,
+  type TaskListQuery,
+} from './FeladatkezeloBejelentesListaController';
+import { fakePorts, settle } from './lib/testing';
+import type { TaskSummary } from './lib/types';
+
+const tasks: TaskSummary[] = [
+  {
+    bejelentesId: 1,
+    cim: 'Nyomtató',
+    hatarido: '2026-12-24',
+    felelos: { azonosito: 'P-7', megnevezes: 'Kiss' },
+    olvasatlan: 'true',
+  },
+  {
+    bejelentesId: '2',
+    cim: 'Hálózat',
+    hatarido: '',
+    felelos: { azonosito: 7, megnevezes: 'Nagy' },
+    olvasatlan: 'false',
+  },
+  { bejelentesId: 3, cim: 'Szerver', felelos: { azonosito: '7' }, olvasatlan: true },
+  { bejelentesId: 4, cim: 'Levelezés', hatarido: 1766530800, olvasatlan: 0 },
+];
+const sleeping: TaskSummary[] = [{ bejelentesId: 9, cim: 'Alvó' }];
+
+function list(query: TaskListQuery = {}, answer?: (alvo: boolean) => Promise<unknown>) {
+  const ports = fakePorts();
+  const getTasks = vi.fn((_p: string, _h: boolean, _o: boolean, _t: unknown, alvo: boolean) =>
+    answer ? answer(alvo) : Promise.resolve(alvo ? sleeping : tasks),
+  );
+  const setRead = vi.fn(() => Promise.reject(new Error('not noticed')));
+  const ctrl = new FeladatkezeloBejelentesListaController(
+    { getTasks: getTasks as never, setRead: setRead as never },
+    ports.nav,
+    ports.dialogs,
+    ports.loader,
+    'p1',
+    query,
+    '7',
+  );
+  return { ctrl, getTasks, setRead, ...ports };
+}
+const ids = (l: TaskSummary[]) => l.map((t) => String(t.bejelentesId));
+
+describe('FeladatkezeloBejelentesListaController', () => {
+  it.each([
+    [{ type: 'hataridos', temaId: '5' }, [true, false, '5', false]],
+    [{ type: 'olvasatlan' }, [false, true, undefined, false]],
+    [{ type: 'feladataim' }, [false, false, undefined, false]],
+  ])('asks the server with the flags of %j', async (query, args) => {
+    const { ctrl, getTasks, loader } = list(query);
+    await ctrl.load();
+    expect(getTasks.mock.calls[0]!.slice(1)).toEqual(args);
+    expect(loader.visible).toBe(0);
+  });
+
+  it.each([
+    ['olvasatlan', ['1', '3']],
+    ['hataridos', ['1', '4']],
+    ['feladataim', ['3']],
+  ] as const)('quick search %s filters the first load', async (search, shown) => {
+    const { ctrl } = list();
+    await ctrl.load();
+    await ctrl.quickSearch(search);
+    expect(ids(ctrl.shownList)).toEqual(shown);
+  });
+
+  it('shows the sleeping tasks, and later filters start from the first load again', async () => {
+    const { ctrl, getTasks } = list({ type: 'hataridos' });
+    await ctrl.load();
+    await ctrl.quickSearch('alvo');
+    expect(getTasks.mock.calls[1]!.slice(1)).toEqual([true, false, undefined, true]);
+    expect(ids(ctrl.shownList)).toEqual(['9']);
+    await ctrl.quickSearch('olvasatlan');
+    expect(ids(ctrl.shownList)).toEqual(['1', '3']);
+  });
+
+  it.each([
+    [{ type: 'feladataim' }, ['3']],
+    [{ type: 'alvo' }, ['9']],
+    [{ bejelentesId: '2' }, ['2']],
+    [{ bejelentesId: '99' }, []],
+    [{ felelos: '7' }, ['2', '3']],
+  ])('applies %j on arrival', async (query, shown) => {
+    const { ctrl } = list(query);
+    await ctrl.load();
+    expect(ids(ctrl.shownList)).toEqual(shown);
+    expect(ids(ctrl.baseList)).toEqual(['1', '2', '3', '4']);
+  });
+
+  it('jumps within the first load by id compared as values', async () => {
+    const { ctrl, dialogs } = list();
+    await ctrl.load();
+    await ctrl.quickSearch('jump');
+    expect(dialogs.shown).toEqual(['feladatkezelo-ugras']);
+    ctrl.jumpId = '';
+    ctrl.jump();
+    expect(ids(ctrl.shownList)).toEqual(['1', '2', '3', '4']);
+    ctrl.jumpId = '2';
+    ctrl.jump();
+    expect(ids(ctrl.shownList)).toEqual(['2']);
+  });
+
+  it.each([
+    ['a failure', () => Promise.reject(new Error('x'))],
+    ['an answer that is no list', () => Promise.resolve('<html>')],
+  ])('shows "Nincs találat" after %s', async (_case, answer) => {
+    const { ctrl, loader } = list({}, answer);
+    await ctrl.load();
+    expect(ctrl.noResult).toBe(true);
+    expect(loader.visible).toBe(0);
+  });
+
+  it('an empty load shows no rows and no failure line', async () => {
+    const { ctrl } = list({}, () => Promise.resolve([]));
+    await ctrl.load();
+    expect([ctrl.shownList, ctrl.noResult]).toEqual([[], false]);
+  });
+
+  it('marks an unread task read on the way to its detail, and only an unread one', async () => {
+    const { ctrl, setRead, nav } = list();
+    await ctrl.load();
+    for (const t of tasks) ctrl.open(t);
+    await settle();
+    expect(setRead.mock.calls).toEqual([
+      ['p1', '1'],
+      ['p1', '3'],
+    ]);
+    expect(nav.went.map(([, p]) => p?.id)).toEqual(['1', '2', '3', '4']);
+  });
+
+  it('draws the row texts from whatever came', () => {
+    const { ctrl } = list();
+    expect(ctrl.cim({ cim: 'Nagyon hosszú bejelentés címe' })).toBe('Nagyon hosszú bejel...');
+    expect([
+      ctrl.hatarido({ hatarido: 1766530800 }),
+      ctrl.felelos({ felelos: 'x' as never }),
+      ctrl.unread({}),
+    ]).toEqual(['1766530800', '', false]);
+  });
+});

@@ -1,0 +1,155 @@
+import { limitText } from '../../components/filters/limitText';
+import type { PackageRegistry } from '../../shell/public';
+import { TaskPaths } from './constants';
+import type { FeladatkezeloService } from './FeladatkezeloService';
+import { JUMP_DIALOG_ID, type PageLoader, type TaskDialogs, type TaskNavigation } from './lib/ports';
+import type { QuickSearch } from './lib/quickSearch';
+import { idText, isUnread, listOf, recordOf, shown } from './lib/records';
+import type { TaskSummary } from './lib/types';
+
+/** The query values the task list reads. */
+export interface TaskListQuery {
+  type?: string;
+  temaId?: string;
+  title?: string;
+  bejelentesId?: string;
+  felelos?: string;
+}
+
+function hasDeadline(task: TaskSummary): boolean {
+  return task.hatarido !== undefined && task.hatarido !== null && task.hatarido !== '';
+}
+
+/** The task list of a topic or a quick search, narrowed on the device. */
+export class FeladatkezeloBejelentesListaController {
+  /** The first load's tasks: every filter starts from these. */
+  baseList: TaskSummary[] = [];
+  shownList: TaskSummary[] = [];
+  search = '';
+  jumpId = '';
+  noResult = false;
+  readonly title: string;
+
+  constructor(
+    private readonly service: Pick<FeladatkezeloService, 'getTasks' | 'setRead'>,
+    private readonly nav: TaskNavigation,
+    private readonly dialogs: TaskDialogs,
+    private readonly loader: PageLoader,
+    readonly profileId: string,
+    private readonly query: TaskListQuery,
+    /** The profile's `partnerIktatoszam`, compared with responsible ids in type and value. */
+    private readonly partnerIktatoszam: unknown,
+  ) {
+    this.title = query.title ?? '';
+  }
+
+  private fetch(alvo: boolean): Promise<TaskSummary[]> {
+    const { type, temaId } = this.query;
+    return this.service
+      .getTasks(this.profileId, type === 'hataridos', type === 'olvasatlan', temaId || undefined, alvo)
+      .then((answer) => {
+        // An answer that is no list cannot be shown: it counts as a failed load.
+        if (!Array.isArray(answer)) throw answer;
+        return listOf<TaskSummary>(answer).filter((t) => recordOf(t) !== null);
+      });
+  }
+
+  /** The first load; then the values that narrow the list on arrival, as its own quick searches do. */
+  async load(): Promise<void> {
+    this.loader.show();
+    try {
+      this.baseList = await this.fetch(false);
+      this.shownList = this.baseList;
+    } catch {
+      this.noResult = true;
+      return;
+    } finally {
+      this.loader.hide();
+    }
+    const { type, bejelentesId, felelos } = this.query;
+    if (type === 'feladataim' || type === 'alvo') await this.quickSearch(type);
+    if (bejelentesId !== undefined) this.showId(bejelentesId);
+    if (felelos !== undefined)
+      this.shownList = this.baseList.filter((t) => idText(t.felelos?.azonosito) === felelos);
+  }
+
+  async quickSearch(search: QuickSearch): Promise<void> {
+    switch (search) {
+      case 'olvasatlan':
+        this.shownList = this.baseList.filter((t) => isUnread(t.olvasatlan));
+        return;
+      case 'hataridos':
+        this.shownList = this.baseList.filter(hasDeadline);
+        return;
+      case 'feladataim':
+        this.shownList = this.baseList.filter((t) => t.felelos?.azonosito === this.partnerIktatoszam);
+        return;
+      case 'alvo':
+        return this.loadSleeping();
+      case 'jump':
+        this.jumpId = '';
+        void this.dialogs.show(JUMP_DIALOG_ID);
+        return;
+    }
+  }
+
+  /** The sleeping tasks are shown; the base list stays the first load's. */
+  private async loadSleeping(): Promise<void> {
+    this.loader.show();
+    try {
+      this.shownList = await this.fetch(true);
+    } catch {
+      this.noResult = true;
+    } finally {
+      this.loader.hide();
+    }
+  }
+
+  private showId(id: string): void {
+    const wanted = id.trim();
+    this.shownList = this.baseList.filter((t) => idText(t.bejelentesId) === wanted);
+  }
+
+  /** Shows the first load's task of the typed id; with nothing typed the dialog only closes. */
+  jump(): void {
+    this.dialogs.hide(JUMP_DIALOG_ID);
+    if (this.jumpId.trim() !== '') this.showId(this.jumpId);
+  }
+
+  open(task: TaskSummary): void {
+    const id = idText(task.bejelentesId);
+    if (id === '') return;
+    if (isUnread(task.olvasatlan)) {
+      // Not waited for; a failure goes unnoticed.
+      this.service.setRead(this.profileId, id).catch(() => undefined);
+    }
+    this.nav.go(TaskPaths.task, { id });
+  }
+
+  newTask(): void {
+    this.nav.go(TaskPaths.newTask, {});
+  }
+
+  cim(task: TaskSummary): string {
+    return limitText(shown(task.cim), 19);
+  }
+
+  hatarido(task: TaskSummary): string {
+    return shown(task.hatarido);
+  }
+
+  felelos(task: TaskSummary): string {
+    return shown(recordOf<{ megnevezes?: unknown }>(task.felelos)?.megnevezes);
+  }
+
+  unread(task: TaskSummary): boolean {
+    return isUnread(task.olvasatlan);
+  }
+}
+
+export default function register(registry: PackageRegistry): void {
+  registry.addScreen(
+    'FeladatkezeloBejelentesListaController',
+    () => import('./views/FeladatkezeloBejelentesListaView.vue'),
+  );
+}

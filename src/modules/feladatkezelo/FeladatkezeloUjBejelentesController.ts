@@ -1,0 +1,126 @@
+import { PartnerServiceKey, type PartnerServiceContract, type ServiceKey } from '../../contracts';
+import type { PackageRegistry } from '../../shell/public';
+import { deadlineDay } from './lib/deadline';
+import type { FeladatkezeloService } from './FeladatkezeloService';
+import type { TaskDialogs, TaskNavigation } from './lib/ports';
+import { idText, listOf, recordOf, shown } from './lib/records';
+import { saveForm } from './lib/taskSave';
+
+export interface SheetOption {
+  value: string;
+  text: string;
+}
+
+/** The shared services as the screen asks them at call time; null while a package is absent. */
+export interface ServiceLookup {
+  get<T>(key: ServiceKey<T>): T | null;
+}
+
+function options(list: unknown, value: string, text: string): SheetOption[] {
+  return listOf<Record<string, unknown>>(list)
+    .filter((r) => recordOf(r) !== null && idText(r[value]) !== '')
+    .map((r) => ({ value: idText(r[value]), text: shown(r[text]) || idText(r[value]) }));
+}
+
+/** The new task form: topic, title, partner, responsible person, deadline and text. */
+export class FeladatkezeloUjBejelentesController {
+  topics: SheetOption[] = [];
+  partners: SheetOption[] = [];
+  members: SheetOption[] = [];
+  temaId = '';
+  /** Missing until typed into, so an untouched field is left out of the record. */
+  cim: string | undefined = undefined;
+  partner = '';
+  felelos = '';
+  /** The picked day as Unix seconds (digits); "" for none. */
+  hatarido = '';
+  leiras: string | undefined = undefined;
+  saving = false;
+  /** Answers for an older topic choice are dropped. */
+  private membersFor = '';
+
+  constructor(
+    private readonly service: Pick<FeladatkezeloService, 'getTopics' | 'getMembers' | 'postTask'>,
+    private readonly registry: ServiceLookup,
+    private readonly nav: TaskNavigation,
+    private readonly dialogs: TaskDialogs,
+    private readonly texts: (key: string) => string,
+    readonly profileId: string,
+  ) {}
+
+  load(): Promise<void> {
+    return Promise.all([this.loadTopics(), this.loadPartners()]).then(() => undefined);
+  }
+
+  private async loadTopics(): Promise<void> {
+    try {
+      this.topics = options(await this.service.getTopics(this.profileId), 'temaId', 'megnevezes');
+    } catch {
+      this.topics = [];
+    }
+  }
+
+  /** The partner package is asked when the screen opens; without it the sheet has no options. */
+  private async loadPartners(): Promise<void> {
+    const partners: PartnerServiceContract | null = this.registry.get(PartnerServiceKey);
+    if (!partners) return;
+    try {
+      this.partners = options(await partners.getAllPartners('', this.profileId), 'azonosito', 'megnevezes');
+    } catch {
+      this.partners = [];
+    }
+  }
+
+  /** A new topic brings its members; a responsible person stays chosen only when he is one of them. */
+  async chooseTopic(temaId: string): Promise<void> {
+    this.temaId = temaId;
+    this.membersFor = temaId;
+    let members: SheetOption[] = [];
+    try {
+      members = options(await this.service.getMembers(temaId, this.profileId), 'azonosito', 'megnevezes');
+    } catch {
+      members = [];
+    }
+    if (this.membersFor !== temaId) return;
+    this.members = members;
+    if (this.felelos !== '' && !members.some((m: SheetOption) => m.value === this.felelos)) this.felelos = '';
+  }
+
+  async submit(): Promise<void> {
+    if (this.saving) return;
+    const record = {
+      bejelentesId: null,
+      cim: this.cim,
+      leiras: this.leiras,
+      allapotId: null,
+      temaId: this.temaId,
+      felelosAzonosito: this.felelos,
+      hatarido: deadlineDay(this.hatarido),
+      tervezettIdo: null,
+      projektId: null,
+      feladatId: null,
+      ugyfelAzonosito: this.partner,
+      szuloId: null,
+      hozzaszolasSzovege: null,
+      prioritasId: null,
+      nehezsegiSzintId: null,
+    };
+    this.saving = true;
+    try {
+      await this.service.postTask(this.profileId, saveForm(record));
+    } catch {
+      this.saving = false;
+      // The form keeps everything entered.
+      await this.dialogs.alert(this.texts('SIKERTELEN_MENTES'), 'danger');
+      return;
+    }
+    this.nav.back();
+  }
+}
+
+export default function register(registry: PackageRegistry): void {
+  registry.addScreen(
+    'FeladatkezeloUjBejelentesController',
+    () => import('./views/FeladatkezeloUjBejelentesView.vue'),
+  );
+}

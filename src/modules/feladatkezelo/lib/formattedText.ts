@@ -1,0 +1,189 @@
+import createDOMPurify from 'dompurify';
+
+/** Formatting the server's texts may use; anything else (scripts, forms, frames, media) is dropped. */
+const ALLOWED_TAGS = [
+  'a',
+  'abbr',
+  'b',
+  'blockquote',
+  'br',
+  'caption',
+  'code',
+  'del',
+  'div',
+  'em',
+  'font',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'i',
+  'img',
+  'ins',
+  'li',
+  'mark',
+  'ol',
+  'p',
+  'pre',
+  's',
+  'small',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
+  'u',
+  'ul',
+];
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan', 'style', 'color', 'align'];
+const LINK_PROTOCOLS = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+/** Style text that could fetch something or smuggle it past the check. */
+const FETCHING_STYLE = /url\s*\(|image-set|@import|expression|\\|&#|javascript:/i;
+
+/** The absolute address of `value` when it is one of `protocols`; null otherwise (relative ones included). */
+function absoluteUrl(value: string, protocols: ReadonlySet<string>): URL | null {
+  // Control characters and blanks inside a scheme are how filters get fooled; such addresses are refused.
+  // eslint-disable-next-line no-control-regex -- control characters are what is refused here
+  if (/[\u0000-\u001f\u007f]/.test(value)) return null;
+  try {
+    const url = new URL(value.trim());
+    return protocols.has(url.protocol) ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+function originOf(base: string): string | null {
+  const url = absoluteUrl(base, new Set(['http:', 'https:']));
+  return url ? url.origin : null;
+}
+
+/**
+ * An address of the web front-end: `faceBaseUrl` + "zefo" + a relative path. Absolute paths of another kind,
+ * "//host", schemes ("javascript:", "data:"), backslashes and control characters give null.
+ */
+export function faceLink(faceBaseUrl: unknown, path: unknown): string | null {
+  if (typeof faceBaseUrl !== 'string' || typeof path !== 'string' || path === '') return null;
+  if (path.startsWith('//') || path.includes('\\') || /^[a-z][a-z0-9+.-]*:/i.test(path)) return null;
+  // eslint-disable-next-line no-control-regex -- control characters are what is refused here
+  if (/[\u0000-\u001f\u007f]/.test(path)) return null;
+  const origin = originOf(faceBaseUrl);
+  if (!origin) return null;
+  const joined = absoluteUrl(`${faceBaseUrl}zefo${path}`, new Set(['http:', 'https:']));
+  return joined && joined.origin === origin ? joined.href : null;
+}
+
+export interface FormattedText {
+  html: string;
+  /** Highlighted passages. */
+  hits: number;
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** Wraps every hit in the text nodes (never in tags or attributes) and counts them. */
+function markHits(root: DocumentFragment, needle: string): number {
+  const doc = root.ownerDocument;
+  const pattern = new RegExp(escapeRegExp(needle), 'gi');
+  const walker = doc.createTreeWalker(root, 4 /* NodeFilter.SHOW_TEXT */);
+  const texts: Text[] = [];
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) texts.push(n as Text);
+  let hits = 0;
+  for (const text of texts) {
+    const value = text.data;
+    const parts: (string | Node)[] = [];
+    let last = 0;
+    for (const m of value.matchAll(pattern)) {
+      if (m.index > last) parts.push(value.slice(last, m.index));
+      const span = doc.createElement('span');
+      span.className = 'text-find';
+      span.textContent = m[0];
+      parts.push(span);
+      last = m.index + m[0].length;
+      hits++;
+    }
+    if (parts.length === 0) continue;
+    if (last < value.length) parts.push(value.slice(last));
+    text.replaceWith(...parts);
+  }
+  return hits;
+}
+
+/**
+ * Shows the server's formatted texts (HTML) inertly: an allow-list of formatting elements, no event
+ * attributes, no style that fetches; links only to http, https, mailto and tel, opened outside the app;
+ * pictures only from the front-end's origin. Search hits of more than two characters are highlighted.
+ */
+export class TextFormatter {
+  private readonly purify = createDOMPurify();
+  private readonly cache = new Map<string, FormattedText>();
+  private cacheNeedle = '';
+  private readonly pictureOrigin: string | null;
+
+  constructor(faceBaseUrl: unknown) {
+    this.pictureOrigin = typeof faceBaseUrl === 'string' ? originOf(faceBaseUrl) : null;
+    const purify = this.purify;
+    purify.addHook('uponSanitizeAttribute', (_node, data) => {
+      if (data.attrName === 'style' && FETCHING_STYLE.test(data.attrValue)) data.keepAttr = false;
+    });
+    purify.addHook('afterSanitizeAttributes', (node) => {
+      const el = node as Element;
+      if (el.nodeName === 'A') {
+        const href = el.getAttribute('href');
+        if (href === null || !absoluteUrl(href, LINK_PROTOCOLS)) el.removeAttribute('href');
+        if (el.hasAttribute('href')) {
+          el.setAttribute('target', '_blank');
+          el.setAttribute('rel', 'noopener noreferrer');
+        }
+      } else if (el.nodeName === 'IMG') {
+        const src = el.getAttribute('src');
+        const url = src === null ? null : absoluteUrl(src, new Set(['http:', 'https:']));
+        if (!url || url.origin !== this.pictureOrigin) el.removeAttribute('src');
+      }
+    });
+  }
+
+  /** The safe markup of `input` with the hits of `search` (ignored up to two characters) highlighted. */
+  format(input: unknown, search = ''): FormattedText {
+    const needle = search.length > 2 ? search : '';
+    if (needle !== this.cacheNeedle) {
+      this.cache.clear();
+      this.cacheNeedle = needle;
+    }
+    const source = typeof input === 'string' || typeof input === 'number' ? String(input) : '';
+    const cached = this.cache.get(source);
+    if (cached) return cached;
+    const result = this.render(source, needle);
+    this.cache.set(source, result);
+    return result;
+  }
+
+  private render(source: string, needle: string): FormattedText {
+    if (source === '') return { html: '', hits: 0 };
+    if (!this.purify.isSupported) return { html: '', hits: 0 };
+    const frag = this.purify.sanitize(source, {
+      ALLOWED_TAGS,
+      ALLOWED_ATTR,
+      ALLOW_DATA_ATTR: false,
+      ALLOW_ARIA_ATTR: false,
+      RETURN_DOM_FRAGMENT: true,
+    });
+    if (!frag) return { html: '', hits: 0 };
+    const hits = needle ? markHits(frag, needle) : 0;
+    const holder = frag.ownerDocument.createElement('div');
+    holder.append(frag);
+    return { html: holder.innerHTML, hits };
+  }
+}
