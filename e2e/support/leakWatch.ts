@@ -26,7 +26,8 @@ export async function watchPage(page: Page) {
     document.addEventListener('securitypolicyviolation', (e) => {
       const report = (window as unknown as { __zefoPolicyViolation?: (t: string) => void })
         .__zefoPolicyViolation;
-      report?.(`${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`);
+      const target = e.target instanceof Element ? ' ' + e.target.outerHTML.slice(0, 160) : '';
+      report?.(`${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}${target}`);
     });
   });
   return {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { TextFormatter } from './formattedText';
+import { TextFormatter, withoutEventAttributes } from './formattedText';
 
 const face = 'https://zefo.test/face/';
 
@@ -47,5 +47,22 @@ describe('formatted text', () => {
     expect(f.format('<p>ab ab</p>', 'ab')).toEqual({ html: '<p>ab ab</p>', hits: 0 });
     expect(f.format({ leiras: 1 })).toEqual({ html: '', hits: 0 });
     expect(f.format(12).html).toBe('12');
+  });
+});
+
+describe('event attributes before parsing', () => {
+  it.each([
+    ['<img src=x onerror="a()">', '<img src=x >'],
+    ["<a href='#' ONCLICK='b()' title=t>x</a>", "<a href='#'  title=t>x</a>"],
+    ['<svg/onload=c()>', '<svg/>'],
+    ['<b onmouseover = d() >félkövér</b>', '<b  >félkövér</b>'],
+    ['2 < 3 onclick=x > 1', '2 < 3 onclick=x > 1'],
+    [
+      'a kérdés: online=igen, ha onerror="x" a szövegben',
+      'a kérdés: online=igen, ha onerror="x" a szövegben',
+    ],
+    ['<p data-one="1">egy</p>', '<p data-one="1">egy</p>'],
+  ])('%s → %s', (source, expected) => {
+    expect(withoutEventAttributes(source)).toBe(expected);
   });
 });

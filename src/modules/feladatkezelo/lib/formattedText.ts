@@ -83,6 +83,17 @@ export function faceLink(faceBaseUrl: unknown, path: unknown): string | null {
   return joined && joined.origin === origin ? joined.href : null;
 }
 
+/** Event attributes inside tags; `on` must start the attribute name. */
+const EVENT_ATTRIBUTE = /(\s|\/)on[a-z]+\s*=\s*("[^"]*"|'[^']*'|[^\s>]*)/gi;
+
+/**
+ * Drops event attributes from the tags before the text is parsed at all: the sanitiser would drop them anyway,
+ * but merely parsing one in the page makes the browser report a blocked handler under the page's policy.
+ */
+export function withoutEventAttributes(source: string): string {
+  return source.replace(/<[a-z!/][^<>]*>/gi, (tag) => tag.replace(EVENT_ATTRIBUTE, '$1'));
+}
+
 export interface FormattedText {
   html: string;
   /** Highlighted passages. */
@@ -173,7 +184,7 @@ export class TextFormatter {
   private render(source: string, needle: string): FormattedText {
     if (source === '') return { html: '', hits: 0 };
     if (!this.purify.isSupported) return { html: '', hits: 0 };
-    const frag = this.purify.sanitize(source, {
+    const frag = this.purify.sanitize(withoutEventAttributes(source), {
       ALLOWED_TAGS,
       ALLOWED_ATTR,
       ALLOW_DATA_ATTR: false,
