@@ -5,6 +5,7 @@ import tasks from '../../modules/feladatkezelo/lang/lang_hu_HU.json';
 import hr from '../../modules/hr/lang/lang_hu_HU.json';
 import partners from '../../modules/partnerkezelo/lang/lang_hu_HU.json';
 import { FakeTransport, reply } from '../../core/testing/fakePlatform';
+import { firstPaintTable } from './firstPaintTable';
 import { CORE_PART, moduleLangPart, Translate, transportTableFetcher } from './Translate';
 
 const files: Record<string, unknown> = {
@@ -14,15 +15,22 @@ const files: Record<string, unknown> = {
   'modules/partnerkezelo/lang/lang_hu_HU.json': partners,
 };
 
-function setup(fetch: (url: string) => Promise<unknown> = (url) => Promise.resolve(files[url])) {
+function setup(
+  fetch: (url: string) => Promise<unknown> = (url) => Promise.resolve(files[url]),
+  initial?: Record<string, string>,
+) {
   const requested: string[] = [];
   const logger = new Logger();
   const errors: string[] = [];
   logger.setSink((_l, message) => errors.push(message));
-  const translate = new Translate((url) => {
-    requested.push(url);
-    return fetch(url);
-  }, logger);
+  const translate = new Translate(
+    (url) => {
+      requested.push(url);
+      return fetch(url);
+    },
+    logger,
+    initial,
+  );
   return { translate, requested, errors };
 }
 
@@ -81,6 +89,47 @@ describe('Translate', () => {
     translate.addPart(CORE_PART);
     await translate.refresh();
     expect(translate.instant('BUTTON_OK')).toBe('BUTTON_OK');
+  });
+});
+
+describe('the texts built in for the first screen', () => {
+  it('read before any table arrives, give way to fetched texts and stay when a fetch fails', async () => {
+    let answer: () => Promise<unknown> = () => Promise.reject(404);
+    const { translate } = setup(() => answer(), { UDV_ZEFO: 'beépített', M_P_MODULENAME: 'Partnerkezelő' });
+    expect([translate.instant('UDV_ZEFO'), translate.instant('M_P_MODULENAME')]).toEqual([
+      'beépített',
+      'Partnerkezelő',
+    ]);
+    translate.addPart(CORE_PART);
+    await translate.refresh();
+    expect(translate.instant('UDV_ZEFO')).toBe('beépített');
+    answer = () => Promise.resolve({ UDV_ZEFO: 'a szerveré' });
+    await translate.refresh();
+    expect([translate.instant('UDV_ZEFO'), translate.instant('M_P_MODULENAME')]).toEqual([
+      'a szerveré',
+      'Partnerkezelő',
+    ]);
+  });
+
+  it('hold every key the account screens, the home screen and the kit look up', () => {
+    const sources = import.meta.glob(
+      ['../accounts/*.{vue,ts}', '../home/*.{vue,ts}', '../../components/**/*.vue'],
+      {
+        query: '?raw',
+        import: 'default',
+        eager: true,
+      },
+    );
+    const keys = new Set<string>();
+    for (const [file, text] of Object.entries(sources as Record<string, string>)) {
+      if (file.endsWith('.test.ts') || file.includes('/list/')) continue;
+      for (const m of text.matchAll(
+        /(?:\$t|\bt|text)\('([A-Z][A-Z0-9_]+) ?'|captionKey: '([A-Z0-9_]+)'|\['([A-Z][A-Z_]+_BEJELENTESEK)'/g,
+      ))
+        keys.add(m[1] ?? m[2] ?? m[3]!);
+    }
+    expect(keys.size).toBeGreaterThan(25);
+    expect([...keys].filter((k) => !Object.hasOwn(firstPaintTable, k))).toEqual([]);
   });
 });
 

@@ -48,8 +48,8 @@ function asTable(content: unknown): Record<string, string> | null {
 }
 
 /**
- * The merged translation table of the core part and every registered module part.
- * A key no loaded part defines reads as itself.
+ * The merged translation table of the core part and every registered module part, over the texts it starts
+ * with (`initial`, built into the app). A key neither defines reads as itself.
  */
 export class Translate {
   private readonly parts: string[] = [];
@@ -60,7 +60,10 @@ export class Translate {
   constructor(
     private readonly fetcher: TableFetcher,
     private readonly logger: Logger,
-  ) {}
+    private readonly initial: Readonly<Record<string, string>> = {},
+  ) {
+    this.table = { ...initial };
+  }
 
   /** Registers a part; its keys resolve after the next `refresh`. */
   addPart(part: string): void {
@@ -88,10 +91,10 @@ export class Translate {
           result.status === 'rejected' ? result.reason : 'not a table',
         );
     });
-    this.table = Object.assign({}, ...this.parts.map((part) => this.loaded.get(part) ?? {})) as Record<
-      string,
-      string
-    >;
+    this.table = Object.assign(
+      { ...this.initial },
+      ...this.parts.map((part) => this.loaded.get(part) ?? {}),
+    ) as Record<string, string>;
     for (const listener of [...this.listeners]) listener();
   }
 

@@ -1,0 +1,123 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { test, expect, type DemoInfo } from './fixtures';
+import { demoControl, loginAs, pairProfile, userOf } from './support/session';
+
+// Every first screen and dialog checked with axe-core against WCAG 2.1 AA and the best-practice rules,
+// at phone size. SCREENSHOT_DIR keeps a picture of each state for looking at by eye.
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+const SHOTS = process.env.SCREENSHOT_DIR;
+
+async function expectNoViolations(page: Page, state: string, include?: string): Promise<void> {
+  // Let the page transition and any fade-in finish: axe reads colours as drawn.
+  await page.waitForTimeout(450);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${state}.png` });
+  let axe = new AxeBuilder({ page }).withTags(TAGS);
+  if (include) axe = axe.include(include);
+  const { violations } = await axe.analyze();
+  const found = violations.map((v) => ({
+    rule: v.id,
+    nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
+  }));
+  expect.soft(found, `${state}: ${JSON.stringify(found, null, 2)}`).toEqual([]);
+}
+
+async function openInventory(page: Page, demo: DemoInfo): Promise<string> {
+  const id = await loginAs(page, demo, 'employee');
+  await page.goto(`${demo.app}#/${id}/leltarak`);
+  await expect(page.locator('.leltar-subheader')).toHaveText('Leltárak');
+  return id;
+}
+
+/** From the inventory list to its container tree. */
+async function openTree(page: Page): Promise<void> {
+  await page.getByRole('button', { name: `${new Date().getFullYear()}. évi éves leltár` }).click();
+  await expect(page.locator('.leltar-subheader')).toHaveText('Tárolóhelyek');
+  await expect(page.locator('.tarolo-row__name').first()).toBeVisible();
+}
+
+test.beforeEach(async ({ demo }) => demoControl(demo, 'reset'));
+
+test.describe('account screens', () => {
+  test('pairing', async ({ page, demo }) => {
+    await page.goto(demo.app);
+    await expect(page).toHaveURL(/#\/new-profile$/);
+    await expect(page.getByRole('button', { name: 'QR' })).toBeVisible();
+    await expectNoViolations(page, 'pairing');
+  });
+
+  test('login, and login with its alert', async ({ page, demo }) => {
+    const user = userOf(demo, 'partner');
+    const id = await pairProfile(page, demo, user.felhasznalonev);
+    await page.goto(`${demo.app}#/${id}/login`);
+    await expect(page.getByRole('button', { name: 'Belépés' })).toBeVisible();
+    await expectNoViolations(page, 'login');
+    await page.locator('#login-password').fill('rossz-jelszo');
+    await page.getByRole('button', { name: 'Belépés' }).click();
+    const alert = page.getByRole('dialog', { name: 'Figyelmeztetés!' });
+    await expect(alert).toBeVisible();
+    await expectNoViolations(page, 'login-alert');
+  });
+
+  test('profile list, with and without a selection', async ({ page, demo }) => {
+    await loginAs(page, demo, 'employee');
+    await pairProfile(page, demo, userOf(demo, 'partner').felhasznalonev);
+    await page.goto(`${demo.app}#/profiles`);
+    await expect(page.getByTestId('profile-entry')).toHaveCount(2);
+    await expectNoViolations(page, 'profiles');
+    await page.getByTestId('profile-entry').first().click();
+    await expectNoViolations(page, 'profiles-selected');
+    await page.getByRole('button', { name: 'törlés' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectNoViolations(page, 'profiles-confirm');
+  });
+});
+
+test.describe('home', () => {
+  test('home, and home with the side menu', async ({ page, demo }) => {
+    await loginAs(page, demo, 'employee');
+    await expect(page.locator('[data-counter="hataridos"]')).toContainText(/\d/);
+    await expectNoViolations(page, 'home');
+    await page.getByRole('button', { name: 'Menü' }).click();
+    await expect(page.getByRole('navigation', { name: 'Főmenü' })).toBeVisible();
+    await expectNoViolations(page, 'home-menu');
+  });
+});
+
+test.describe('inventory screens', () => {
+  test('inventory list and container tree', async ({ page, demo }) => {
+    await openInventory(page, demo);
+    await expectNoViolations(page, 'leltarak');
+    await openTree(page);
+    await page.getByRole('button', { name: 'Kinyit' }).first().click();
+    await expectNoViolations(page, 'tarolok');
+  });
+
+  test('found and possible assets, asset details, the delete confirmation', async ({ page, demo }) => {
+    await openInventory(page, demo);
+    await openTree(page);
+    await page.locator('.tarolo-row__name').first().click();
+    await expect(page.getByRole('button', { name: 'Lehetséges eszközök' })).toBeVisible();
+    await expectNoViolations(page, 'leltar');
+
+    await page.getByRole('button', { name: 'Lehetséges eszközök' }).click();
+    await expect(page.locator('.eszkoz-row').first()).toBeVisible();
+    await expectNoViolations(page, 'lehetseges-eszkozok');
+
+    await page.locator('.eszkoz-row__main').first().click();
+    await expect(page.locator('.leltar-subheader')).toHaveText('Eszköz részletek');
+    await expect(page.locator('tr', { hasText: 'Leltári szám' }).locator('td')).not.toBeEmpty();
+    await expectNoViolations(page, 'eszkoz');
+
+    // Take it as found, so that the found list has a row with its delete button.
+    await page.getByRole('button', { name: 'Vissza' }).click();
+    await page.locator('.eszkoz-row__control').first().click();
+    await page.getByRole('button', { name: 'Rendben van, következő eszköz' }).click();
+    await page.getByRole('button', { name: 'Talált eszközök' }).click();
+    await expect(page.locator('.eszkoz-row').first()).toBeVisible();
+    await expectNoViolations(page, 'talalt-eszkozok');
+    await page.locator('.eszkoz-row').first().getByRole('button', { name: 'Törlés' }).click();
+    await expect(page.getByRole('dialog', { name: 'Törli a leltári tételt?' })).toBeVisible();
+    await expectNoViolations(page, 'talalt-torles');
+  });
+});
