@@ -1,5 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { startBuiltServer } from '../bench/kit-page/server.mjs';
 import { test, expect, type DemoInfo } from './fixtures';
 import { demoControl, loginAs, pairProfile, userOf } from './support/session';
 
@@ -36,9 +39,9 @@ async function openTree(page: Page): Promise<void> {
   await expect(page.locator('.tarolo-row__name').first()).toBeVisible();
 }
 
-test.beforeEach(async ({ demo }) => demoControl(demo, 'reset'));
-
 test.describe('account screens', () => {
+  test.beforeEach(async ({ demo }) => demoControl(demo, 'reset'));
+
   test('pairing', async ({ page, demo }) => {
     await page.goto(demo.app);
     await expect(page).toHaveURL(/#\/new-profile$/);
@@ -74,6 +77,8 @@ test.describe('account screens', () => {
 });
 
 test.describe('home', () => {
+  test.beforeEach(async ({ demo }) => demoControl(demo, 'reset'));
+
   test('home, and home with the side menu', async ({ page, demo }) => {
     await loginAs(page, demo, 'employee');
     await expect(page.locator('[data-counter="hataridos"]')).toContainText(/\d/);
@@ -85,6 +90,8 @@ test.describe('home', () => {
 });
 
 test.describe('inventory screens', () => {
+  test.beforeEach(async ({ demo }) => demoControl(demo, 'reset'));
+
   test('inventory list and container tree', async ({ page, demo }) => {
     await openInventory(page, demo);
     await expectNoViolations(page, 'leltarak');
@@ -119,5 +126,45 @@ test.describe('inventory screens', () => {
     await page.locator('.eszkoz-row').first().getByRole('button', { name: 'Törlés' }).click();
     await expect(page.getByRole('dialog', { name: 'Törli a leltári tételt?' })).toBeVisible();
     await expectNoViolations(page, 'talalt-torles');
+  });
+});
+
+// The kit's own dialogs on the kit page (bench/kit-page): each checked while it is the open dialog.
+test.describe('kit dialogs', () => {
+  test.describe.configure({ mode: 'serial' });
+  const outDir = join(import.meta.dirname, '.tmp', `a11y-kit-page-${process.pid}`);
+  let server: { url: string; close: () => Promise<unknown> };
+  test.beforeAll(async () => {
+    server = await startBuiltServer(outDir);
+  });
+  test.afterAll(async () => {
+    await server?.close();
+    rmSync(outDir, { recursive: true, force: true });
+  });
+  const OPEN = '.zefo-modal:not([style*="display: none"])';
+
+  test('selection sheet, single and multiple, the date and time pickers', async ({ page }) => {
+    await page.goto(server.url);
+    for (const [state, open] of [
+      ['kit-select', '[data-test="select-tema"]'],
+      ['kit-select-multiple', '[data-test="select-felelos"]'],
+      ['kit-date', '[data-test="date-icon"]'],
+      ['kit-time', '[data-test="time-caption"]'],
+    ] as const) {
+      await page.locator(open).first().click();
+      const dialog = page.locator(OPEN);
+      await expect(dialog).toHaveCount(1);
+      await expect(dialog).toHaveAttribute('aria-label', /\S/);
+      await expectNoViolations(page, state, OPEN);
+      await page.evaluate(() => window.kitB.back());
+      await expect(dialog).toHaveCount(0);
+    }
+  });
+
+  test('a titled dialog holding a picker', async ({ page }) => {
+    await page.goto(server.url);
+    await page.locator('[data-test="open-entry"]').click();
+    await expect(page.getByRole('dialog', { name: 'Új bejegyzés' })).toBeVisible();
+    await expectNoViolations(page, 'kit-entry', OPEN);
   });
 });
