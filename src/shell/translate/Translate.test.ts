@@ -65,7 +65,7 @@ describe('Translate', () => {
     expect(translate.instant(key)).toBe(text);
   });
 
-  it('keeps the texts of a part whose later fetch fails, logging it, and tells listeners', async () => {
+  it('keeps the texts of a part whose later fetch fails, logging it; listeners hear of changes only', async () => {
     let fail = false;
     const { translate, errors } = setup((url) => (fail ? Promise.reject(404) : Promise.resolve(files[url])));
     let changes = 0;
@@ -81,7 +81,8 @@ describe('Translate', () => {
       'Loading translation part lang failed: ',
       'Loading translation part modules/hr/lang failed: ',
     ]);
-    expect(changes).toBe(2);
+    // The first load changed the texts; the failed one left them as they were.
+    expect(changes).toBe(1);
   });
 
   it('ignores a fetched file that is no flat table of texts', async () => {
@@ -96,6 +97,8 @@ describe('the texts built in for the first screen', () => {
   it('read before any table arrives, give way to fetched texts and stay when a fetch fails', async () => {
     let answer: () => Promise<unknown> = () => Promise.reject(404);
     const { translate } = setup(() => answer(), { UDV_ZEFO: 'beépített', M_P_MODULENAME: 'Partnerkezelő' });
+    let changes = 0;
+    translate.onChange(() => changes++);
     expect([translate.instant('UDV_ZEFO'), translate.instant('M_P_MODULENAME')]).toEqual([
       'beépített',
       'Partnerkezelő',
@@ -109,6 +112,9 @@ describe('the texts built in for the first screen', () => {
       'a szerveré',
       'Partnerkezelő',
     ]);
+    // The same file once more redraws nothing.
+    await translate.refresh();
+    expect(changes).toBe(1);
   });
 
   it('hold every key the account screens, the home screen and the kit look up', () => {
