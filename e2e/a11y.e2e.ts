@@ -71,8 +71,12 @@ test.describe('account screens', () => {
     await page.getByTestId('profile-entry').first().click();
     await expectNoViolations(page, 'profiles-selected');
     await page.getByRole('button', { name: 'törlés' }).click();
-    await expect(page.getByRole('dialog')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Megerősítés!' })).toBeVisible();
     await expectNoViolations(page, 'profiles-confirm');
+    await page.getByRole('button', { name: 'mégse' }).click();
+    await page.getByRole('button', { name: 'szerkesztés' }).click();
+    await expect(page.getByRole('heading', { name: 'Fiók szerkesztése' })).toBeVisible();
+    await expectNoViolations(page, 'edit-profile');
   });
 });
 
@@ -119,7 +123,15 @@ test.describe('inventory screens', () => {
     // Take it as found, so that the found list has a row with its delete button.
     await page.getByRole('button', { name: 'Vissza' }).click();
     await page.locator('.eszkoz-row__control').first().click();
+    await expect(page.getByRole('button', { name: 'Rendben van, következő eszköz' })).toBeVisible();
+    await expectNoViolations(page, 'kereses');
     await page.getByRole('button', { name: 'Rendben van, következő eszköz' }).click();
+    await expect(page.getByRole('textbox', { name: 'Kód' })).toBeFocused();
+    await page.keyboard.type('NINCS-ILYEN-KOD');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Eszköz nem található')).toBeVisible();
+    await expectNoViolations(page, 'kereses-ismeretlen');
+    await page.getByRole('button', { name: 'Új kód beolvasása' }).click();
     await page.getByRole('button', { name: 'Talált eszközök' }).click();
     await expect(page.locator('.eszkoz-row').first()).toBeVisible();
     await expectNoViolations(page, 'talalt-eszkozok');
