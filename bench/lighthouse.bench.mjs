@@ -2,7 +2,7 @@
 // (simulated) throttling, the built client served by a fresh demo installation, an empty HTTP cache on every run.
 // Each screen state is audited LIGHTHOUSE_RUNS times (default 3) and the medians are reported. States that need a
 // tap (the login alert, the side menu) are a navigation to their screen, the tap, then a snapshot: their
-// performance figure is the navigation's, the other categories the snapshot's.
+// performance figure is the navigation's, each other category the worse of navigation and snapshot.
 // Writes bench/results/lighthouse.json. Needs `npm run build` first (builds only when dist/ is missing).
 import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -134,12 +134,14 @@ const scoresOf = (lhr) =>
   );
 
 /** The first few items an audit names (console errors, failing elements), for finding the cause. */
-const detailOf = (audit) =>
-  (audit.details?.items ?? [])
-    .slice(0, 3)
-    .map((i) => i.source?.url ?? i.url ?? i.node?.selector ?? i.description ?? '')
+function detailOf(audit) {
+  const items = (audit.details?.items ?? [])
+    .map((i) => i.sourceLocation?.url ?? i.url ?? i.node?.selector ?? i.description ?? '')
     .filter(Boolean)
-    .join(' | ');
+    .map((text) => text.replace(/^https?:\/\/[^/]+\//, '/'));
+  const shown = items.slice(0, 3).join(' | ');
+  return items.length > 3 ? `${items.length} items: ${shown} | …` : shown;
+}
 
 /** What keeps a category below 100: the failing audits with their scores. */
 function failures(lhr) {
@@ -188,13 +190,10 @@ async function runOnce(state, profileDir) {
     const scores = scoresOf(nav);
     const extra = failures(nav);
     if (snap) {
-      Object.assign(scores, { ...scoresOf(snap), performance: scores.performance });
+      // The state is the screen as loaded plus the tap: each category counts the worse of the two audits.
+      for (const [c, score] of Object.entries(scoresOf(snap)))
+        if (c !== 'performance') scores[c] = Math.min(scores[c] ?? score, score);
       extra.push(...failures(snap).filter((f) => !f.startsWith('performance')));
-    }
-    if (process.env.LIGHTHOUSE_DEBUG) {
-      const tasks = nav.audits['long-tasks']?.details?.items ?? [];
-      console.log(JSON.stringify(tasks.slice(0, 8)));
-      console.log(JSON.stringify((nav.audits['bootup-time']?.details?.items ?? []).slice(0, 6)));
     }
     await browser.disconnect();
     return {
