@@ -141,6 +141,55 @@ test.describe('inventory screens', () => {
   });
 });
 
+test.describe('first paint', () => {
+  test.beforeEach(async ({ demo }) => demoControl(demo, 'reset'));
+
+  test('no first screen shows a translation key, not even for one frame, however late the tables come', async ({
+    page,
+    demo,
+  }) => {
+    // Every text the page ever shows, from its first node on.
+    await page.addInitScript(() => {
+      const seen = new Set<string>();
+      (window as unknown as { seenTexts: Set<string> }).seenTexts = seen;
+      const note = (node: Node) => {
+        const text = node.textContent?.trim();
+        if (text) for (const word of text.split(/\s+/)) seen.add(word);
+      };
+      new MutationObserver((records) => {
+        for (const r of records) {
+          if (r.type === 'characterData') note(r.target);
+          r.addedNodes.forEach(note);
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await page.route('**/lang/lang_hu_HU.json*', async (route) => {
+      await new Promise((r) => setTimeout(r, 2000));
+      await route.continue();
+    });
+    const keysSeen = () =>
+      page.evaluate(() =>
+        [...(window as unknown as { seenTexts: Set<string> }).seenTexts].filter((w) =>
+          /^[A-Z][A-Z0-9]*_[A-Z0-9_]+$/.test(w),
+        ),
+      );
+
+    await page.goto(demo.app);
+    await expect(page.getByText(/^Bejelentkezéshez használja/)).toBeVisible();
+    expect(await keysSeen()).toEqual([]);
+
+    await loginAs(page, demo, 'employee');
+    await page.goto(`${demo.app}#/profiles`);
+    await page.getByTestId('profile-entry').first().click();
+    await page.getByRole('button', { name: 'belépés' }).click();
+    await expect(page.locator('[data-tile="partner"]')).toHaveText('Partnerkezelő');
+    await page.reload();
+    await expect(page.getByText('Üdvözöljük a ZEFO-ben!')).toBeVisible();
+    await expect(page.locator('[data-tile="partner"]')).toHaveText('Partnerkezelő');
+    expect(await keysSeen()).toEqual([]);
+  });
+});
+
 // The kit's own dialogs on the kit page (bench/kit-page): each checked while it is the open dialog.
 test.describe('kit dialogs', () => {
   test.describe.configure({ mode: 'serial' });
