@@ -118,6 +118,29 @@ function packages(mode: string): Plugin {
   };
 }
 
+/**
+ * Writes the entry style sheet into the page itself: the first paint then waits for no second file. The file
+ * stays in the build for anything that asks for it by name.
+ */
+function inlineEntryStyle(): Plugin {
+  const LINK = /<link rel="stylesheet"(?: crossorigin)? href="\.\/(assets\/[^"]+\.css)">/g;
+  return {
+    name: 'zefo-inline-entry-style',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        return html.replace(LINK, (tag, file: string) => {
+          const asset = bundle?.[file];
+          const source = asset?.type === 'asset' ? asset.source : '';
+          const css = typeof source === 'string' ? source : new TextDecoder().decode(source);
+          return css && !css.includes('</') ? `<style>${css}</style>` : tag;
+        });
+      },
+    },
+  };
+}
+
 const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.json', '.svg']);
 
 /** Writes .br and .gz beside a text file worth compressing, for the server to send as they are. */
@@ -242,7 +265,15 @@ export default defineConfig(({ mode }) => ({
   base: './',
   // No component is written with the options API; leaving its support out makes the entry smaller.
   define: { __VUE_OPTIONS_API__: 'false' },
-  plugins: [vue(), packages(mode), securityPolicy(mode), webAppHead(), ...webApp(mode), precompress()],
+  plugins: [
+    vue(),
+    packages(mode),
+    securityPolicy(mode),
+    webAppHead(),
+    ...webApp(mode),
+    inlineEntryStyle(),
+    precompress(),
+  ],
   build: {
     target: 'es2022',
     outDir: 'dist',

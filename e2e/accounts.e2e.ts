@@ -215,7 +215,9 @@ test.describe('profile list and editing', () => {
     await page.mouse.click(180, 120);
     await expect(entries.nth(1)).toHaveAttribute('aria-pressed', 'false');
     await expect(page.getByRole('button', { name: 'belépés' })).toHaveClass(/ab-transparent-disabled/);
-    await page.getByRole('button', { name: 'belépés' }).click();
+    await expect(page.getByRole('button', { name: 'belépés' })).toHaveAttribute('aria-disabled', 'true');
+    // A tap on the unavailable button, as a finger does it (no wait for it to become available).
+    await page.getByRole('button', { name: 'belépés' }).click({ force: true });
     await expect(page).toHaveURL(/#\/profiles$/);
 
     // Log-in of the logged-in one remembers it and opens its home screen.

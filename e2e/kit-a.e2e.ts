@@ -47,7 +47,8 @@ test.beforeEach(async ({ page }) => {
 
 test('buttons, checkbox, accordions and loader', async ({ page }) => {
   await expect(page.locator('[data-test="autofocus"]')).toBeFocused();
-  await expect(page.locator('.kit-green')).toHaveCSS('background-color', 'rgb(0, 162, 49)');
+  // The brand green's text-safe shade: white text on it reads at 5.5:1.
+  await expect(page.locator('.kit-green')).toHaveCSS('background-color', 'rgb(0, 122, 37)');
   await expect(page.locator('.kit-white')).toHaveCSS('color', 'rgb(61, 61, 61)');
   await expect(page.locator('.kit-white2')).toHaveCSS('font-size', '16px');
   expect(await page.locator('.kit-untyped').evaluate((el) => el.tagName)).not.toBe('BUTTON');
@@ -95,9 +96,10 @@ test('a backdrop tap closes an ordinary dialog; the footer button runs its handl
 
 test('danger dialog look', async ({ page }) => {
   await tap(page, 'open-danger');
+  // The brand red's text-safe shade under the white title.
   await expect(dialog(page, 'danger').locator('.zefo-modal-header')).toHaveCSS(
     'background-color',
-    'rgb(230, 49, 39)',
+    'rgb(196, 42, 32)',
   );
   await shot(page, 'danger');
 });
@@ -106,7 +108,7 @@ test('alert is static, shows markup as text and closes with its button', async (
   await tap(page, 'open-alert');
   const alert = dialog(page, 'alertmodal');
   await expect(alert).toContainText('Sikertelen belépés! <b>x</b>');
-  await expect(alert.locator('.zefo-modal-header')).toHaveCSS('background-color', 'rgb(230, 49, 39)');
+  await expect(alert.locator('.zefo-modal-header')).toHaveCSS('background-color', 'rgb(196, 42, 32)');
   await shot(page, 'alert');
   await page.mouse.click(10, 10);
   await page.waitForTimeout(300);

@@ -62,6 +62,26 @@ describe('modal element', () => {
     expect(present).toEqual(parts);
   });
 
+  it('is named by its title, or by its label when it has none', async () => {
+    mountWith(screen({ title: 'Törli a leltári tételt?', body: 'B' }, 'titled'));
+    mountWith(
+      defineComponent({
+        render: () => h(Modal, { modalId: 'bare', label: 'Dátum választása' }, { body: () => 'B' }),
+      }),
+    );
+    await nextTick();
+    const titled = dialog('titled')!;
+    const titleId = titled.getAttribute('aria-labelledby')!;
+    expect([document.getElementById(titleId)?.textContent, titled.hasAttribute('aria-label')]).toEqual([
+      'Törli a leltári tételt?',
+      false,
+    ]);
+    expect([
+      dialog('bare')!.getAttribute('aria-label'),
+      dialog('bare')!.hasAttribute('aria-labelledby'),
+    ]).toEqual(['Dátum választása', false]);
+  });
+
   it.each([
     ['close mark', (el: HTMLElement) => el.querySelector<HTMLElement>('.zefo-modal-close')!.click(), true],
     ['backdrop tap', (el: HTMLElement) => el.click(), false],

@@ -5,6 +5,7 @@ import tasks from '../../modules/feladatkezelo/lang/lang_hu_HU.json';
 import hr from '../../modules/hr/lang/lang_hu_HU.json';
 import partners from '../../modules/partnerkezelo/lang/lang_hu_HU.json';
 import { FakeTransport, reply } from '../../core/testing/fakePlatform';
+import { firstPaintTable } from './firstPaintTable';
 import { CORE_PART, moduleLangPart, Translate, transportTableFetcher } from './Translate';
 
 const files: Record<string, unknown> = {
@@ -14,15 +15,22 @@ const files: Record<string, unknown> = {
   'modules/partnerkezelo/lang/lang_hu_HU.json': partners,
 };
 
-function setup(fetch: (url: string) => Promise<unknown> = (url) => Promise.resolve(files[url])) {
+function setup(
+  fetch: (url: string) => Promise<unknown> = (url) => Promise.resolve(files[url]),
+  initial?: Record<string, string>,
+) {
   const requested: string[] = [];
   const logger = new Logger();
   const errors: string[] = [];
   logger.setSink((_l, message) => errors.push(message));
-  const translate = new Translate((url) => {
-    requested.push(url);
-    return fetch(url);
-  }, logger);
+  const translate = new Translate(
+    (url) => {
+      requested.push(url);
+      return fetch(url);
+    },
+    logger,
+    initial,
+  );
   return { translate, requested, errors };
 }
 
@@ -57,7 +65,7 @@ describe('Translate', () => {
     expect(translate.instant(key)).toBe(text);
   });
 
-  it('keeps the texts of a part whose later fetch fails, logging it, and tells listeners', async () => {
+  it('keeps the texts of a part whose later fetch fails, logging it; listeners hear of changes only', async () => {
     let fail = false;
     const { translate, errors } = setup((url) => (fail ? Promise.reject(404) : Promise.resolve(files[url])));
     let changes = 0;
@@ -73,7 +81,8 @@ describe('Translate', () => {
       'Loading translation part lang failed: ',
       'Loading translation part modules/hr/lang failed: ',
     ]);
-    expect(changes).toBe(2);
+    // The first load changed the texts; the failed one left them as they were.
+    expect(changes).toBe(1);
   });
 
   it('ignores a fetched file that is no flat table of texts', async () => {
@@ -81,6 +90,52 @@ describe('Translate', () => {
     translate.addPart(CORE_PART);
     await translate.refresh();
     expect(translate.instant('BUTTON_OK')).toBe('BUTTON_OK');
+  });
+});
+
+describe('the texts built in for the first screen', () => {
+  it('read before any table arrives, give way to fetched texts and stay when a fetch fails', async () => {
+    let answer: () => Promise<unknown> = () => Promise.reject(404);
+    const { translate } = setup(() => answer(), { UDV_ZEFO: 'beépített', M_P_MODULENAME: 'Partnerkezelő' });
+    let changes = 0;
+    translate.onChange(() => changes++);
+    expect([translate.instant('UDV_ZEFO'), translate.instant('M_P_MODULENAME')]).toEqual([
+      'beépített',
+      'Partnerkezelő',
+    ]);
+    translate.addPart(CORE_PART);
+    await translate.refresh();
+    expect(translate.instant('UDV_ZEFO')).toBe('beépített');
+    answer = () => Promise.resolve({ UDV_ZEFO: 'a szerveré' });
+    await translate.refresh();
+    expect([translate.instant('UDV_ZEFO'), translate.instant('M_P_MODULENAME')]).toEqual([
+      'a szerveré',
+      'Partnerkezelő',
+    ]);
+    // The same file once more redraws nothing.
+    await translate.refresh();
+    expect(changes).toBe(1);
+  });
+
+  it('hold every key the account screens, the home screen and the kit look up', () => {
+    const sources = import.meta.glob(
+      ['../accounts/*.{vue,ts}', '../home/*.{vue,ts}', '../../components/**/*.vue'],
+      {
+        query: '?raw',
+        import: 'default',
+        eager: true,
+      },
+    );
+    const keys = new Set<string>();
+    for (const [file, text] of Object.entries(sources as Record<string, string>)) {
+      if (file.endsWith('.test.ts') || file.includes('/list/')) continue;
+      for (const m of text.matchAll(
+        /(?:\$t|\bt|text)\('([A-Z][A-Z0-9_]+) ?'|captionKey: '([A-Z0-9_]+)'|\['([A-Z][A-Z_]+_BEJELENTESEK)'/g,
+      ))
+        keys.add(m[1] ?? m[2] ?? m[3]!);
+    }
+    expect(keys.size).toBeGreaterThan(25);
+    expect([...keys].filter((k) => !Object.hasOwn(firstPaintTable, k))).toEqual([]);
   });
 });
 

@@ -47,9 +47,14 @@ function asTable(content: unknown): Record<string, string> | null {
   return table;
 }
 
+function sameTexts(a: Record<string, string>, b: Record<string, string>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && a[k] === b[k]);
+}
+
 /**
- * The merged translation table of the core part and every registered module part.
- * A key no loaded part defines reads as itself.
+ * The merged translation table of the core part and every registered module part, over the texts it starts
+ * with (`initial`, built into the app). A key neither defines reads as itself.
  */
 export class Translate {
   private readonly parts: string[] = [];
@@ -60,7 +65,10 @@ export class Translate {
   constructor(
     private readonly fetcher: TableFetcher,
     private readonly logger: Logger,
-  ) {}
+    private readonly initial: Readonly<Record<string, string>> = {},
+  ) {
+    this.table = { ...initial };
+  }
 
   /** Registers a part; its keys resolve after the next `refresh`. */
   addPart(part: string): void {
@@ -88,10 +96,13 @@ export class Translate {
           result.status === 'rejected' ? result.reason : 'not a table',
         );
     });
-    this.table = Object.assign({}, ...this.parts.map((part) => this.loaded.get(part) ?? {})) as Record<
-      string,
-      string
-    >;
+    const table = Object.assign(
+      { ...this.initial },
+      ...this.parts.map((part) => this.loaded.get(part) ?? {}),
+    ) as Record<string, string>;
+    // The same texts again (the core table fetched at start holds what is built in): nothing to redraw.
+    if (sameTexts(table, this.table)) return;
+    this.table = table;
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -101,7 +112,7 @@ export class Translate {
     return Object.hasOwn(this.table, trimmed) ? this.table[trimmed]! : trimmed;
   }
 
-  /** Called after every refresh; returns the unsubscribe function. */
+  /** Called after every refresh that changed a text; returns the unsubscribe function. */
   onChange(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

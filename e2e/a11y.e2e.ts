@@ -1,0 +1,231 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { startBuiltServer } from '../bench/kit-page/server.mjs';
+import { test, expect, type DemoInfo } from './fixtures';
+import { demoControl, loginAs, pairProfile, userOf } from './support/session';
+
+// Every first screen and dialog checked with axe-core against WCAG 2.1 AA and the best-practice rules,
+// at phone size. SCREENSHOT_DIR keeps a picture of each state for looking at by eye.
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+const SHOTS = process.env.SCREENSHOT_DIR;
+
+async function expectNoViolations(page: Page, state: string, include?: string): Promise<void> {
+  // Let the page transition and any fade-in finish: axe reads colours as drawn.
+  await page.waitForTimeout(450);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${state}.png` });
+  let axe = new AxeBuilder({ page }).withTags(TAGS);
+  if (include) axe = axe.include(include);
+  const { violations } = await axe.analyze();
+  const found = violations.map((v) => ({
+    rule: v.id,
+    nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
+  }));
+  expect.soft(found, `${state}: ${JSON.stringify(found, null, 2)}`).toEqual([]);
+}
+
+async function openInventory(page: Page, demo: DemoInfo): Promise<string> {
+  const id = await loginAs(page, demo, 'employee');
+  await page.goto(`${demo.app}#/${id}/leltarak`);
+  await expect(page.locator('.leltar-subheader')).toHaveText('Leltárak');
+  return id;
+}
+
+/** From the inventory list to its container tree. */
+async function openTree(page: Page): Promise<void> {
+  await page.getByRole('button', { name: `${new Date().getFullYear()}. évi éves leltár` }).click();
+  await expect(page.locator('.leltar-subheader')).toHaveText('Tárolóhelyek');
+  await expect(page.locator('.tarolo-row__name').first()).toBeVisible();
+}
+
+test.describe('account screens', () => {
+  test.beforeEach(async ({ demo }) => demoControl(demo, 'reset'));
+
+  test('pairing', async ({ page, demo }) => {
+    await page.goto(demo.app);
+    await expect(page).toHaveURL(/#\/new-profile$/);
+    await expect(page.getByRole('button', { name: 'QR' })).toBeVisible();
+    await expectNoViolations(page, 'pairing');
+  });
+
+  test('login, and login with its alert', async ({ page, demo }) => {
+    const user = userOf(demo, 'partner');
+    const id = await pairProfile(page, demo, user.felhasznalonev);
+    await page.goto(`${demo.app}#/${id}/login`);
+    await expect(page.getByRole('button', { name: 'Belépés' })).toBeVisible();
+    await expectNoViolations(page, 'login');
+    await page.locator('#login-password').fill('rossz-jelszo');
+    await page.getByRole('button', { name: 'Belépés' }).click();
+    const alert = page.getByRole('dialog', { name: 'Figyelmeztetés!' });
+    await expect(alert).toBeVisible();
+    await expectNoViolations(page, 'login-alert');
+  });
+
+  test('profile list, with and without a selection', async ({ page, demo }) => {
+    await loginAs(page, demo, 'employee');
+    await pairProfile(page, demo, userOf(demo, 'partner').felhasznalonev);
+    await page.goto(`${demo.app}#/profiles`);
+    await expect(page.getByTestId('profile-entry')).toHaveCount(2);
+    await expectNoViolations(page, 'profiles');
+    await page.getByTestId('profile-entry').first().click();
+    await expectNoViolations(page, 'profiles-selected');
+    await page.getByRole('button', { name: 'törlés' }).click();
+    await expect(page.getByRole('dialog', { name: 'Megerősítés!' })).toBeVisible();
+    await expectNoViolations(page, 'profiles-confirm');
+    await page.getByRole('button', { name: 'mégse' }).click();
+    await page.getByRole('button', { name: 'szerkesztés' }).click();
+    await expect(page.getByRole('heading', { name: 'Fiók szerkesztése' })).toBeVisible();
+    await expectNoViolations(page, 'edit-profile');
+  });
+});
+
+test.describe('home', () => {
+  test.beforeEach(async ({ demo }) => demoControl(demo, 'reset'));
+
+  test('home, and home with the side menu', async ({ page, demo }) => {
+    await loginAs(page, demo, 'employee');
+    await expect(page.locator('[data-counter="hataridos"]')).toContainText(/\d/);
+    await expectNoViolations(page, 'home');
+    await page.getByRole('button', { name: 'Menü' }).click();
+    await expect(page.getByRole('navigation', { name: 'Főmenü' })).toBeVisible();
+    await expectNoViolations(page, 'home-menu');
+  });
+});
+
+test.describe('inventory screens', () => {
+  test.beforeEach(async ({ demo }) => demoControl(demo, 'reset'));
+
+  test('inventory list and container tree', async ({ page, demo }) => {
+    await openInventory(page, demo);
+    await expectNoViolations(page, 'leltarak');
+    await openTree(page);
+    await page.getByRole('button', { name: 'Kinyit' }).first().click();
+    await expectNoViolations(page, 'tarolok');
+  });
+
+  test('found and possible assets, asset details, the delete confirmation', async ({ page, demo }) => {
+    await openInventory(page, demo);
+    await openTree(page);
+    await page.locator('.tarolo-row__name').first().click();
+    await expect(page.getByRole('button', { name: 'Lehetséges eszközök' })).toBeVisible();
+    await expectNoViolations(page, 'leltar');
+
+    await page.getByRole('button', { name: 'Lehetséges eszközök' }).click();
+    await expect(page.locator('.eszkoz-row').first()).toBeVisible();
+    await expectNoViolations(page, 'lehetseges-eszkozok');
+
+    await page.locator('.eszkoz-row__main').first().click();
+    await expect(page.locator('.leltar-subheader')).toHaveText('Eszköz részletek');
+    await expect(page.locator('tr', { hasText: 'Leltári szám' }).locator('td')).not.toBeEmpty();
+    await expectNoViolations(page, 'eszkoz');
+
+    // Take it as found, so that the found list has a row with its delete button.
+    await page.getByRole('button', { name: 'Vissza' }).click();
+    await page.locator('.eszkoz-row__control').first().click();
+    await expect(page.getByRole('button', { name: 'Rendben van, következő eszköz' })).toBeVisible();
+    await expectNoViolations(page, 'kereses');
+    await page.getByRole('button', { name: 'Rendben van, következő eszköz' }).click();
+    await expect(page.getByRole('textbox', { name: 'Kód' })).toBeFocused();
+    await page.keyboard.type('NINCS-ILYEN-KOD');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Eszköz nem található')).toBeVisible();
+    await expectNoViolations(page, 'kereses-ismeretlen');
+    await page.getByRole('button', { name: 'Új kód beolvasása' }).click();
+    await page.getByRole('button', { name: 'Talált eszközök' }).click();
+    await expect(page.locator('.eszkoz-row').first()).toBeVisible();
+    await expectNoViolations(page, 'talalt-eszkozok');
+    await page.locator('.eszkoz-row').first().getByRole('button', { name: 'Törlés' }).click();
+    await expect(page.getByRole('dialog', { name: 'Törli a leltári tételt?' })).toBeVisible();
+    await expectNoViolations(page, 'talalt-torles');
+  });
+});
+
+test.describe('first paint', () => {
+  test.beforeEach(async ({ demo }) => demoControl(demo, 'reset'));
+
+  test('no first screen shows a translation key, not even for one frame, however late the tables come', async ({
+    page,
+    demo,
+  }) => {
+    // Every text the page ever shows, from its first node on.
+    await page.addInitScript(() => {
+      const seen = new Set<string>();
+      (window as unknown as { seenTexts: Set<string> }).seenTexts = seen;
+      const note = (node: Node) => {
+        const text = node.textContent?.trim();
+        if (text) for (const word of text.split(/\s+/)) seen.add(word);
+      };
+      new MutationObserver((records) => {
+        for (const r of records) {
+          if (r.type === 'characterData') note(r.target);
+          r.addedNodes.forEach(note);
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await page.route('**/lang/lang_hu_HU.json*', async (route) => {
+      await new Promise((r) => setTimeout(r, 2000));
+      await route.continue();
+    });
+    const keysSeen = () =>
+      page.evaluate(() =>
+        [...(window as unknown as { seenTexts: Set<string> }).seenTexts].filter((w) =>
+          /^[A-Z][A-Z0-9]*_[A-Z0-9_]+$/.test(w),
+        ),
+      );
+
+    await page.goto(demo.app);
+    await expect(page.getByText(/^Bejelentkezéshez használja/)).toBeVisible();
+    expect(await keysSeen()).toEqual([]);
+
+    await loginAs(page, demo, 'employee');
+    await page.goto(`${demo.app}#/profiles`);
+    await page.getByTestId('profile-entry').first().click();
+    await page.getByRole('button', { name: 'belépés' }).click();
+    await expect(page.locator('[data-tile="partner"]')).toHaveText('Partnerkezelő');
+    await page.reload();
+    await expect(page.getByText('Üdvözöljük a ZEFO-ben!')).toBeVisible();
+    await expect(page.locator('[data-tile="partner"]')).toHaveText('Partnerkezelő');
+    expect(await keysSeen()).toEqual([]);
+  });
+});
+
+// The kit's own dialogs on the kit page (bench/kit-page): each checked while it is the open dialog.
+test.describe('kit dialogs', () => {
+  test.describe.configure({ mode: 'serial' });
+  const outDir = join(import.meta.dirname, '.tmp', `a11y-kit-page-${process.pid}`);
+  let server: { url: string; close: () => Promise<unknown> };
+  test.beforeAll(async () => {
+    server = await startBuiltServer(outDir);
+  });
+  test.afterAll(async () => {
+    await server?.close();
+    rmSync(outDir, { recursive: true, force: true });
+  });
+  const OPEN = '.zefo-modal:not([style*="display: none"])';
+
+  test('selection sheet, single and multiple, the date and time pickers', async ({ page }) => {
+    await page.goto(server.url);
+    for (const [state, open] of [
+      ['kit-select', '[data-test="select-tema"]'],
+      ['kit-select-multiple', '[data-test="select-felelos"]'],
+      ['kit-date', '[data-test="date-icon"]'],
+      ['kit-time', '[data-test="time-caption"]'],
+    ] as const) {
+      await page.locator(open).first().click();
+      const dialog = page.locator(OPEN);
+      await expect(dialog).toHaveCount(1);
+      await expect(dialog).toHaveAttribute('aria-label', /\S/);
+      await expectNoViolations(page, state, OPEN);
+      await page.evaluate(() => window.kitB.back());
+      await expect(dialog).toHaveCount(0);
+    }
+  });
+
+  test('a titled dialog holding a picker', async ({ page }) => {
+    await page.goto(server.url);
+    await page.locator('[data-test="open-entry"]').click();
+    await expect(page.getByRole('dialog', { name: 'Új bejegyzés' })).toBeVisible();
+    await expectNoViolations(page, 'kit-entry', OPEN);
+  });
+});
