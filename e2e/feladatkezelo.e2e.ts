@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { expectNoAxeViolations } from './support/axe';
 import { canaries } from './support/canaries';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type DemoInfo } from './fixtures';
@@ -17,20 +17,6 @@ async function rest(page: Page, demo: DemoInfo, id: string, path: string): Promi
     headers: { APIKey: API_KEY, Authorization: `Bearer ${token}` },
   });
   return res.json();
-}
-
-async function noAxeViolations(page: Page, what: string, exclude: string[] = []): Promise<void> {
-  await page.waitForTimeout(400); // transitions and fades settle first
-  // The page's viewport (index.html) forbids zooming for the app shell; that is not a screen of this package.
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .disableRules(['meta-viewport'])
-    .exclude(exclude.length ? exclude : [])
-    .analyze();
-  expect(
-    result.violations.map((v) => `${what}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${what}.png` });
 }
 
 const topics = (page: Page) => page.locator('[data-test=fk-topic]');
@@ -79,7 +65,7 @@ test('the task manager opens from the home tile, the side menu and a home counte
   demo,
 }) => {
   await openDashboard(page, demo);
-  await noAxeViolations(page, 'dashboard');
+  await expectNoAxeViolations(page, 'dashboard');
   await page.goBack();
   await page.getByRole('button', { name: 'Menü' }).click();
   await page.locator('.side-menu__entry', { hasText: 'Feladatkezelő' }).click();
@@ -171,7 +157,7 @@ test('every quick search of the dashboard and the jump lead to the matching task
   }
   await quickSearch(page, 'Bejelentés azonosító');
   await expect(page.locator('#fk-jump-id')).toBeFocused();
-  await noAxeViolations(page, 'jump-dialog');
+  await expectNoAxeViolations(page, 'jump-dialog');
   await page.locator('#fk-jump-id').fill('19');
   await page.locator('[data-test=fk-jump-ok]').click();
   await expect(page).toHaveURL(/bejelentesId=19/);
@@ -185,7 +171,7 @@ test('the task list narrows in place with its own quick searches, the jump and t
 }) => {
   const id = await openDashboard(page, demo);
   await openTopicList(page);
-  await noAxeViolations(page, 'task-list');
+  await expectNoAxeViolations(page, 'task-list');
   const all = (await rest(page, demo, id, 'bejelentesek?temaId=1')) as {
     olvasatlan: string;
     hatarido: string | null;
@@ -236,7 +222,7 @@ test('a task reads as formatted text, searches the page, opens its attachment an
   await first.click();
   await expect(page.locator('[data-test=fk-task-title]')).toContainText(`#${firstId}`);
   await expect(comments(page).first()).toBeVisible();
-  await noAxeViolations(page, 'task-detail');
+  await expectNoAxeViolations(page, 'task-detail');
 
   const search = page.getByPlaceholder('Keresés az oldalon...');
   await search.fill('be');
@@ -301,7 +287,7 @@ test('a comment with two files and new status, responsible and deadline is store
 
   await page.locator('[data-test=fk-write-comment]').click();
   await expect(page.locator('#fk-comment-text')).toBeFocused();
-  await noAxeViolations(page, 'comment-dialog');
+  await expectNoAxeViolations(page, 'comment-dialog');
   await page.locator('#fk-comment-text').fill('Kicseréltük a tonert, <b>kész</b>.');
   for (const [name, body] of [
     ['meres_eredmeny_a_raktarban_2026_12_hosszu_nevvel.txt', 'Mérés: 230 V'],
@@ -353,7 +339,7 @@ test('a comment with two files and new status, responsible and deadline is store
   await expect(comments(page).nth(2)).toBeVisible();
   await comments(page).nth(2).locator('[data-test=fk-note-write]').click();
   await expect(page.locator('#fk-note-text')).toBeFocused();
-  await noAxeViolations(page, 'note-dialog');
+  await expectNoAxeViolations(page, 'note-dialog');
   await page.locator('#fk-note-text').fill('Megjegyzés a harmadikhoz');
   await dialogButton(page, 'fk-dialog-save').click();
   await expect(comments(page).nth(2).locator('[data-test=fk-note]').last()).toContainText(
@@ -390,7 +376,7 @@ test('a refused save keeps the comment and its files; the retry stores it', asyn
   const alert = page.locator('.zefo-modal:visible', { hasText: 'Sikertelen mentés!' });
   await expect(alert).toBeVisible();
   // The kit's danger alert draws its title white on the light red; that dialog is not this package's.
-  await noAxeViolations(page, 'save-refused', ['.modal-type-danger .zefo-modal-title']);
+  await expectNoAxeViolations(page, 'save-refused');
   await alert.getByRole('button', { name: 'bezár', exact: true }).click();
   await expect(page.locator('#fk-comment-text')).toHaveValue('Elsőre nem megy át');
   await expect(page.locator('.fk-chosen__name')).toHaveText(['jegyzet.txt']);
@@ -475,7 +461,7 @@ test('a new task is saved and then appears in its topic list; a refused one keep
   await openTopicList(page, 'Beszerzés');
   await page.locator('[data-test=fk-new-task]').click();
   await expect(page.locator('[data-test=fk-new-task-form]')).toBeVisible();
-  await noAxeViolations(page, 'new-task');
+  await expectNoAxeViolations(page, 'new-task');
 
   await page.locator('[data-test=fk-new-topic]').click();
   await page.locator('.mobileselect-option:visible', { hasText: 'Beszerzés' }).click();

@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { expectNoAxeViolations } from './support/axe';
 import { canaries } from './support/canaries';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type DemoInfo } from './fixtures';
@@ -67,18 +67,6 @@ async function openDashboard(page: Page, demo: DemoInfo): Promise<string> {
   await expect(page.locator('.fc-timegrid-slot').first()).toBeVisible();
   await expect(page.locator('.hr-progress')).toHaveCount(0);
   return id;
-}
-
-async function expectNoAxeViolations(page: Page, what: string): Promise<void> {
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    // The page's viewport tag (zoom switched off) is the shell's index.html, outside this package.
-    .disableRules(['meta-viewport'])
-    .analyze();
-  expect(
-    result.violations.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) })),
-    what,
-  ).toEqual([]);
 }
 
 async function settled(page: Page, name: string): Promise<void> {

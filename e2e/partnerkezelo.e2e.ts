@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { expectNoAxeViolations } from './support/axe';
 import { canaries } from './support/canaries';
 import type { Page, Request } from '@playwright/test';
 import { expect, test, type DemoInfo } from './fixtures';
@@ -73,21 +73,6 @@ async function start(page: Page, demo: DemoInfo, steps: SpeechStep[] = [], noRec
   return { id, errors };
 }
 
-/**
- * No WCAG 2.1 A/AA violation on what is shown now. The main page's viewport (zoom switched off, as in the
- * native app) belongs to the whole app and is left out here.
- */
-async function expectAccessible(page: Page, what: string): Promise<void> {
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .disableRules(['meta-viewport'])
-    .analyze();
-  expect(
-    result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    what,
-  ).toEqual([]);
-}
-
 async function picture(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(600); // transitions settle
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -151,7 +136,7 @@ test.describe('partner search', () => {
     await expect(page.locator('[data-counter="hataridos"]')).toHaveText(/Határidős\s*bejelentések \(\d+\)/);
     await expect(finder(page)).toHaveAttribute('data-view-status', 'default');
     await picture(page, 'search-default');
-    await expectAccessible(page, 'search, default mode');
+    await expectNoAxeViolations(page, 'search, default mode');
 
     await box(page).click();
     await expect(finder(page)).toHaveAttribute('data-view-status', 'focused');
@@ -164,7 +149,7 @@ test.describe('partner search', () => {
     expect(sent).toEqual(['kov']);
     await expect(results(page).first()).toContainText(/kov/i);
     await picture(page, 'search-focused');
-    await expectAccessible(page, 'search, focused mode with results');
+    await expectNoAxeViolations(page, 'search, focused mode with results');
 
     // Deleting back under three letters empties the list and asks nothing.
     await box(page).press('Backspace');
@@ -195,7 +180,7 @@ test.describe('partner search', () => {
     await box(page).fill('nincs ilyen partner');
     await expect(noResult(page)).toBeVisible();
     await picture(page, 'search-noresult');
-    await expectAccessible(page, 'search, no result');
+    await expectNoAxeViolations(page, 'search, no result');
 
     await page.keyboard.press('Escape');
     await expect(finder(page)).toHaveAttribute('data-view-status', 'default');
@@ -277,7 +262,7 @@ test.describe('speech input', () => {
     await expect(speaking(page)).toBeVisible();
     await expect(box(page)).toHaveAttribute('placeholder', 'Beszéljen!');
     await picture(page, 'search-listening');
-    await expectAccessible(page, 'search, listening');
+    await expectNoAxeViolations(page, 'search, listening');
     await expect(box(page)).toHaveValue('Kovács és');
     await expect(speaking(page)).toBeHidden();
     await expect(results(page).filter({ hasText: 'Kovács és Társa Kft.' })).toBeVisible();
@@ -335,7 +320,7 @@ test.describe('partner list and dashboard', () => {
     const rows = page.locator('.pk-lista__row');
     await expect(rows.first()).toBeVisible();
     await picture(page, 'list');
-    await expectAccessible(page, 'partner list');
+    await expectNoAxeViolations(page, 'partner list');
     const all = (await rest(page, demo, id, '/partnerek/partner')) as { megnevezes: string }[];
     await expect(rows.first()).toHaveText(all[0]!.megnevezes);
     for (let i = 0; i < 3; i++) {
@@ -380,7 +365,7 @@ test.describe('partner list and dashboard', () => {
     await expect(page.locator('[data-test="inbill"]')).toContainText(huf(inbill));
     await expect(page.locator('[data-test="outbill"]')).toContainText(huf(outbill));
     await picture(page, 'dashboard');
-    await expectAccessible(page, 'dashboard');
+    await expectNoAxeViolations(page, 'dashboard');
 
     await page.locator('[data-test="telefon"]').click();
     await page.locator('[data-test="email"]').click();
@@ -425,7 +410,7 @@ test.describe('partner list and dashboard', () => {
     await demoControl(demo, 'fault', { path: '/partnerek/partner', count: 1, drop: true });
     await openScreen(page, demo, id, `partnerkezelo/partnerlista`);
     await expect(page.getByRole('status').getByText('Nincs találat')).toBeVisible();
-    await expectAccessible(page, 'partner list, failed');
+    await expectNoAxeViolations(page, 'partner list, failed');
     await page.getByRole('button', { name: 'Újra' }).click();
     await expect(page.locator('.pk-lista__row').first()).toBeVisible();
     await expect(page.getByText('Nincs találat')).toBeHidden();
@@ -465,7 +450,7 @@ test.describe('invoices and documents', () => {
       await expect(first.locator('[data-test="relativ"]')).toHaveText(/\S/);
       await expect(page.getByRole('heading', { name: 'Teljesített számlák' })).toBeVisible();
       await picture(page, `invoices-${screen}`);
-      await expectAccessible(page, caption);
+      await expectNoAxeViolations(page, caption);
     });
   }
 
@@ -476,7 +461,7 @@ test.describe('invoices and documents', () => {
     await expect(page.getByRole('alert')).toHaveText(/A számlák nem tölthetők be\./);
     await expect(page.getByText('Nincs találat')).toHaveCount(2);
     await picture(page, 'invoices-failed');
-    await expectAccessible(page, 'invoices, failed');
+    await expectNoAxeViolations(page, 'invoices, failed');
     await page.getByRole('button', { name: 'Újra' }).click();
     await expect(page.locator('[data-test="szamla"]').first()).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
@@ -503,7 +488,7 @@ test.describe('invoices and documents', () => {
       new URL(withFile.eleres!, demo.face).href,
     );
     await picture(page, 'documents');
-    await expectAccessible(page, 'documents');
+    await expectNoAxeViolations(page, 'documents');
 
     const filter = page.getByRole('searchbox', { name: 'Dokumentumok szűrése' });
     const part = items[0]!.value.slice(1, 5);
