@@ -61,3 +61,21 @@ export function nextRange(
   }
   return visibleRange(offsets, top, bottom, overscan);
 }
+
+/**
+ * `next` with at most `rows` rows drawn anew beyond the `visible` ones on each side, so a window that grows
+ * (after typing, or from a standstill into a fling) does so over a few frames instead of in one long one.
+ * The visible rows are always drawn. Returns `next` itself when nothing was cut.
+ */
+export function limitGrowth(
+  next: { start: number; end: number },
+  current: { start: number; end: number },
+  visible: { start: number; end: number },
+  rows: number,
+): { start: number; end: number } {
+  const apart = current.end <= visible.start || current.start >= visible.end;
+  const from = apart ? visible : current;
+  const start = Math.max(next.start, Math.min(visible.start, from.start) - rows);
+  const end = Math.min(next.end, Math.max(visible.end, from.end) + rows);
+  return start === next.start && end === next.end ? next : { start, end };
+}
