@@ -128,9 +128,9 @@ async function sameScreenshots(browser, server) {
       return page.screenshot();
     };
     shots[which] = [await take()];
-    await page.evaluate(() => scrollBy(0, 5000));
-    shots[which].push(await take());
     await keystroke(page, 'szeged');
+    shots[which].push(await take());
+    await page.evaluate(() => scrollBy(0, 5000));
     shots[which].push(await take());
     await page.close();
   }
@@ -199,7 +199,7 @@ try {
     unlimitedRuns: unlimited,
   };
   console.log(`list of ${COUNT} partner rows, ${THROTTLE}x CPU throttling, ${ROUNDS} interleaved rounds`);
-  console.log(`screenshots identical (top, scrolled, queried): ${same.join(', ')}`);
+  console.log(`screenshots identical (top, queried, queried and scrolled): ${same.join(', ')}`);
   console.table(results.summary);
   console.log(`fling per-frame work, frame-rate limit lifted, ${UNLIMITED_ROUNDS} interleaved rounds`);
   const work = results.flingWorkUnlimited;

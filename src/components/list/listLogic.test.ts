@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
 import { reactive } from 'vue';
 import { ensureList, lazyCollectionName, parseRepeat, readPath, resolveCallback } from './repeat';
 import { matchesQuery } from './matchQuery';
@@ -229,5 +230,20 @@ describe('SearchIndex', () => {
     expect(texts).toHaveLength(450);
     expect(texts[449]).toBe('p449');
     expect(index.all()).toBe(texts);
+  });
+
+  it('finds over the joined texts exactly what a search per text finds, also for hits across two texts', () => {
+    const text = fc.string({ unit: fc.constantFrom('a', 'b', '\n', ' '), maxLength: 6 });
+    fc.assert(
+      fc.property(
+        fc.array(text, { maxLength: 12 }),
+        fc.string({ unit: fc.constantFrom('a', 'b', '\n'), minLength: 1, maxLength: 3 }),
+        fc.boolean(),
+        (elements, needle, negate) => {
+          const expected = elements.flatMap((e, i) => (e.includes(needle) !== negate ? [i] : []));
+          expect([...new SearchIndex(elements).positionsOf(needle, negate)]).toEqual(expected);
+        },
+      ),
+    );
   });
 });
