@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { ensureList, lazyCollectionName, parseRepeat, readPath, resolveCallback } from './repeat';
 import { matchesQuery } from './matchQuery';
 import { LazyLoader } from './LazyLoader';
-import { nextRange, rowOffsets, visibleRange } from './windowing';
+import { limitGrowth, nextRange, rowOffsets, visibleRange } from './windowing';
 import { RowHeights } from './rowHeights';
 import { RowSlots } from './rowSlots';
 import { SearchIndex } from './SearchIndex';
@@ -193,6 +193,25 @@ describe('windowing', () => {
     ])('%s', (_name, current, top, bottom, next) => {
       expect(nextRange(even, top, bottom, current, 40)).toEqual(next);
     });
+  });
+  it.each([
+    ['grows at most two rows a side', { start: 10, end: 20 }, { start: 10, end: 20 }, { start: 8, end: 22 }],
+    [
+      'draws every visible row at once',
+      { start: 10, end: 12 },
+      { start: 10, end: 20 },
+      { start: 8, end: 22 },
+    ],
+    [
+      'after a jump, grows from the visible rows',
+      { start: 0, end: 10 },
+      { start: 50, end: 60 },
+      { start: 48, end: 62 },
+    ],
+  ])('a growing window %s', (_name, current, visible, cut) => {
+    expect(limitGrowth({ start: 0, end: 100 }, current, visible, 2)).toEqual(cut);
+    const within = { start: cut.start + 1, end: cut.end - 1 };
+    expect(limitGrowth(within, current, visible, 2)).toBe(within);
   });
   it('row tops: unseen rows are assumed like the first one measured, heights stay known per key', () => {
     const h = new RowHeights(50);
