@@ -213,6 +213,18 @@ describe('windowing', () => {
     const within = { start: cut.start + 1, end: cut.end - 1 };
     expect(limitGrowth(within, current, visible, 2)).toBe(within);
   });
+  it('a fling faster than the growth keeps the rows it had ahead', () => {
+    // five rows were drawn below the visible ones; the view moved on by three
+    const cut = limitGrowth({ start: 13, end: 35 }, { start: 10, end: 30 }, { start: 18, end: 30 }, 2, {
+      start: 15,
+      end: 25,
+    });
+    expect(cut).toEqual({ start: 13, end: 35 });
+    expect(limitGrowth({ start: 13, end: 40 }, { start: 10, end: 30 }, { start: 18, end: 30 }, 2)).toEqual({
+      start: 13,
+      end: 32,
+    });
+  });
   it('row tops: unseen rows are assumed like the first one measured, heights stay known per key', () => {
     const h = new RowHeights(50);
     const rowsOf = (keys: string[]) => [keys.length, (i: number) => keys[i]!] as const;

@@ -65,17 +65,30 @@ export function nextRange(
 /**
  * `next` with at most `rows` rows drawn anew beyond the `visible` ones on each side, so a window that grows
  * (after typing, or from a standstill into a fling) does so over a few frames instead of in one long one.
- * The visible rows are always drawn. Returns `next` itself when nothing was cut.
+ * The visible rows are always drawn, and given the band visible at the last step, the rows the window had
+ * beyond it are kept ahead of a fling too. Returns `next` itself when nothing was cut.
  */
 export function limitGrowth(
   next: { start: number; end: number },
   current: { start: number; end: number },
   visible: { start: number; end: number },
   rows: number,
+  lastVisible?: { start: number; end: number },
 ): { start: number; end: number } {
   const apart = current.end <= visible.start || current.start >= visible.end;
   const from = apart ? visible : current;
-  const start = Math.max(next.start, Math.min(visible.start, from.start) - rows);
-  const end = Math.min(next.end, Math.max(visible.end, from.end) + rows);
+  const kept = !apart && lastVisible;
+  const before = Math.min(
+    visible.start,
+    from.start,
+    kept ? visible.start - (lastVisible.start - from.start) : Infinity,
+  );
+  const after = Math.max(
+    visible.end,
+    from.end,
+    kept ? visible.end + (from.end - lastVisible.end) : -Infinity,
+  );
+  const start = Math.max(next.start, before - rows);
+  const end = Math.min(next.end, after + rows);
   return start === next.start && end === next.end ? next : { start, end };
 }
