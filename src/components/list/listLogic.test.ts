@@ -203,10 +203,10 @@ describe('windowing', () => {
       { start: 8, end: 22 },
     ],
     [
-      'after a jump, grows from the visible rows',
+      'after a jump, draws only the visible rows',
       { start: 0, end: 10 },
       { start: 50, end: 60 },
-      { start: 48, end: 62 },
+      { start: 50, end: 60 },
     ],
   ])('a growing window %s', (_name, current, visible, cut) => {
     expect(limitGrowth({ start: 0, end: 100 }, current, visible, 2)).toEqual(cut);

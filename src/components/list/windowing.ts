@@ -66,7 +66,7 @@ export function nextRange(
  * `next` with at most `rows` rows drawn anew beyond the `visible` ones on each side, so a window that grows
  * (after typing, or from a standstill into a fling) does so over a few frames instead of in one long one.
  * The visible rows are always drawn, and given the band visible at the last step, the rows the window had
- * beyond it are kept ahead of a fling too. Returns `next` itself when nothing was cut.
+ * beyond it are kept ahead of a fling too; after a jump to rows not drawn at all, only the visible ones are. Returns `next` itself when nothing was cut.
  */
 export function limitGrowth(
   next: { start: number; end: number },
@@ -88,7 +88,9 @@ export function limitGrowth(
     from.end,
     kept ? visible.end + (from.end - lastVisible.end) : -Infinity,
   );
-  const start = Math.max(next.start, before - rows);
-  const end = Math.min(next.end, after + rows);
+  // After a jump only the visible rows are drawn: the rows around them would be gone again at the next jump.
+  const grow = apart ? 0 : rows;
+  const start = Math.max(next.start, before - grow);
+  const end = Math.min(next.end, after + grow);
   return start === next.start && end === next.end ? next : { start, end };
 }
