@@ -16,6 +16,8 @@ export default defineComponent({
   props: {
     /** The list's slots: rendered as a slot, a row template compiled by Vue patches only what can change. */
     slots: { type: Object as PropType<object>, required: true },
+    /** The row template itself: a screen that hands the list another one has every row drawn again. */
+    template: { type: Function, default: undefined },
     view: { type: Object as PropType<RowView>, required: true },
   },
   setup(props) {
