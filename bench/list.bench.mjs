@@ -1,7 +1,11 @@
-// List speed on a phone-like CPU: 10,000 partner-like rows in headless Chromium at 4x CPU throttling.
-// Reports the time to the first rows, the time of each query keystroke, the frames of a steady fling
-// (50 px per frame) and the longest frame while scrolling to the end one screen height per frame (a stress
-// case: every frame draws a new screenful of rows). Writes bench/results/list.json.
+// List speed on a phone-like CPU: 10,000 partner-like rows in headless Chromium at 360 x 740 and 4x CPU
+// throttling, the kit's list beside the same records drawn by TanStack Virtual (bench/kit-page/PeerPage.vue).
+// Per page: the time to the first rows, the time of each query keystroke, the frames of a steady fling
+// (50 px per frame) and the frames of scrolling to the end one screen height per frame (a stress case: every
+// frame draws a new screenful of rows). The two pages take turns round by round in one browser; the ratios are
+// ours over the peer's within a round, median over the rounds, since only they hold on a noisy machine.
+// Then the fling again with the frame-rate limit lifted, where a frame lasts as long as its work.
+// Writes bench/results/list.json. LIST_BENCH_ROUNDS sets the rounds (7).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +16,10 @@ import { startBuiltServer } from './kit-page/server.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 const COUNT = 10_000;
 const THROTTLE = 4;
+const ROUNDS = Number(process.env.LIST_BENCH_ROUNDS ?? 7);
+const UNLIMITED_ROUNDS = Math.max(1, Math.ceil(ROUNDS / 2));
+const PAGES = { list: '', peer: '&peer' };
+const QUERIES = ['k', 'ko', 'kov', 'kova', 'kovác', 'kovács', '!', '!k', ''];
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -19,118 +27,185 @@ if (!executablePath) {
   process.exit(1);
 }
 
-const server = await startBuiltServer();
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-try {
+const sortedOf = (xs) => [...xs].sort((a, b) => a - b);
+const median = (xs) => sortedOf(xs)[Math.floor(xs.length / 2)];
+const p95 = (xs) => sortedOf(xs)[Math.floor(xs.length * 0.95)];
+const frameStats = (xs) => ({ median: median(xs), p95: p95(xs), longest: Math.max(...xs) });
+
+async function openPage(browser, server, which, throttle) {
   const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-
-  await page.goto(`${server.url}?bench&count=${COUNT}`);
+  if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.goto(`${server.url}?bench&count=${COUNT}${PAGES[which]}`);
   await page.waitForFunction(() => window.benchReady !== undefined, null, { timeout: 60_000 });
-  const start = await page.evaluate(() => ({
-    firstRows: window.benchReady,
-    mount: window.benchReady - window.kitB.t0,
-    rows: document.querySelectorAll('.list-row').length,
-  }));
+  return page;
+}
 
-  // One keystroke: the input event until the frame after it has been drawn.
-  const keystroke = (text) =>
-    page.evaluate(
-      (value) =>
-        new Promise((resolve) => {
-          const input = document.querySelector('[data-test="query"]');
-          const t0 = performance.now();
-          input.value = value;
-          input.dispatchEvent(new Event('input'));
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0)));
-        }),
-      text,
-    );
-  // A user needs a moment before the first keystroke; the list uses such idle time to index its rows.
-  await page.waitForTimeout(1000);
-  const typed = [];
-  for (const text of ['k', 'ko', 'kov', 'kova', 'kovác', 'kovács', '!', '!k', ''])
-    typed.push(await keystroke(text));
+// One keystroke: the input event until the frame after it has been drawn.
+const keystroke = (page, text) =>
+  page.evaluate(
+    (value) =>
+      new Promise((resolve) => {
+        const input = document.querySelector('[data-test="query"]');
+        const t0 = performance.now();
+        input.value = value;
+        input.dispatchEvent(new Event('input'));
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0)));
+      }),
+    text,
+  );
 
-  // Scrolls `frames` frames (or to the end when 0) by `step` px per frame, recording each frame's length.
-  const scrollRun = (step, frames) =>
-    page.evaluate(
-      ([step, frames]) =>
-        new Promise((resolve) => {
-          const lengths = [];
-          let last = performance.now();
-          const t0 = last;
-          const tick = () => {
-            const now = performance.now();
-            lengths.push(now - last);
-            last = now;
-            const max = document.documentElement.scrollHeight - innerHeight;
-            if ((frames && lengths.length > frames) || scrollY >= max - 1) {
-              const ids = [...document.querySelectorAll('.list-row [data-id]')].map((e) =>
-                e.getAttribute('data-id'),
-              );
-              resolve({ frames: lengths.slice(1), total: now - t0, lastRow: ids.pop() });
-              return;
-            }
-            scrollBy(0, step === 'screen' ? innerHeight : step);
-            requestAnimationFrame(tick);
-          };
+// Scrolls `frames` frames (or to the end when 0) by `step` px per frame, recording each frame's length.
+const scrollRun = (page, step, frames) =>
+  page.evaluate(
+    ([step, frames]) =>
+      new Promise((resolve) => {
+        const lengths = [];
+        let last = performance.now();
+        const tick = () => {
+          const now = performance.now();
+          lengths.push(now - last);
+          last = now;
+          const max = document.documentElement.scrollHeight - innerHeight;
+          if ((frames && lengths.length > frames) || scrollY >= max - 1) {
+            const ids = [...document.querySelectorAll('.list-row [data-id]')].map((e) =>
+              e.getAttribute('data-id'),
+            );
+            resolve({ frames: lengths.slice(1), lastRow: Number(ids.pop()) });
+            return;
+          }
+          scrollBy(0, step === 'screen' ? innerHeight : step);
           requestAnimationFrame(tick);
-        }),
-      [step, frames],
-    );
-  const stats = (xs) => {
-    const sorted = [...xs].sort((a, b) => a - b);
-    return {
-      frames: xs.length,
-      longestFrameMs: Math.round(sorted[sorted.length - 1]),
-      p95FrameMs: Math.round(sorted[Math.floor(sorted.length * 0.95)]),
-      medianFrameMs: Math.round(sorted[Math.floor(sorted.length / 2)]),
+        };
+        requestAnimationFrame(tick);
+      }),
+    [step, frames],
+  );
+
+/** One page's run of every measure; `full` false stops after the fling. */
+async function measure(browser, server, which, { full = true } = {}) {
+  const page = await openPage(browser, server, which, true);
+  try {
+    const mount = await page.evaluate(() => window.benchReady - window.kitB.t0);
+    // A user needs a moment before the first keystroke; a list may use such idle time to index its rows.
+    await page.waitForTimeout(1000);
+    const typed = [];
+    for (const text of QUERIES) typed.push(await keystroke(page, text));
+    const fling = await scrollRun(page, 50, 240);
+    const out = {
+      mount,
+      keystroke: { first: typed[0], median: median(typed), p95: p95(typed) },
+      fling: frameStats(fling.frames),
     };
-  };
-  const fling = await scrollRun(50, 240);
-  const scroll = await scrollRun('screen', 0);
-  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    if (!full) return out;
+    const scroll = await scrollRun(page, 'screen', 0);
+    if (scroll.lastRow !== COUNT) throw new Error(`${which}: scrolling ended at row ${scroll.lastRow}`);
+    return { ...out, scroll: { ...frameStats(scroll.frames), frames: scroll.frames.length } };
+  } finally {
+    await page.close();
+  }
+}
+
+/** The pages take turns, the first place alternating, so a drift of the machine hits both alike. */
+async function rounds(browser, server, count, options) {
+  const runs = [];
+  for (let r = 0; r < count; r++) {
+    const order = r % 2 ? ['peer', 'list'] : ['list', 'peer'];
+    const round = {};
+    for (const which of order) round[which] = await measure(browser, server, which, options);
+    runs.push(round);
+  }
+  return runs;
+}
+
+/** The pages at a few moments, pixel for pixel: same records, markup and CSS must look the same. */
+async function sameScreenshots(browser, server) {
+  const shots = {};
+  for (const which of Object.keys(PAGES)) {
+    const page = await openPage(browser, server, which, false);
+    const take = async () => {
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 400))));
+      return page.screenshot();
+    };
+    shots[which] = [await take()];
+    await keystroke(page, 'szeged');
+    shots[which].push(await take());
+    await page.evaluate(() => scrollBy(0, 5000));
+    shots[which].push(await take());
+    await page.close();
+  }
+  return shots.list.map((shot, i) => shot.equals(shots.peer[i]));
+}
+
+const figures = [
+  ['mount to first rows (ms)', (r) => r.mount],
+  ['keystroke, first (ms)', (r) => r.keystroke.first],
+  ['keystroke, median (ms)', (r) => r.keystroke.median],
+  ['keystroke, p95 (ms)', (r) => r.keystroke.p95],
+  ['fling frame, median (ms)', (r) => r.fling.median],
+  ['fling frame, p95 (ms)', (r) => r.fling.p95],
+  ['fling frame, longest (ms)', (r) => r.fling.longest],
+  ['scroll to end frame, p95 (ms)', (r) => r.scroll?.p95],
+  ['scroll to end frame, longest (ms)', (r) => r.scroll?.longest],
+];
+
+/** Median over rounds of each page's figure, and of the ratio ours / peer within each round. */
+function summary(runs) {
+  const table = {};
+  for (const [name, pick] of figures) {
+    if (pick(runs[0].list) === undefined) continue;
+    const ours = runs.map((r) => pick(r.list));
+    const peer = runs.map((r) => pick(r.peer));
+    const ratios = runs.map((r) => pick(r.list) / pick(r.peer));
+    table[name] = {
+      list: Number(median(ours).toFixed(1)),
+      peer: Number(median(peer).toFixed(1)),
+      ratio: Number(median(ratios).toFixed(2)),
+    };
+  }
+  return table;
+}
+
+const server = await startBuiltServer();
+try {
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  let limited;
+  let same;
+  try {
+    same = await sameScreenshots(browser, server);
+    limited = await rounds(browser, server, ROUNDS);
+  } finally {
+    await browser.close();
+  }
+  const unlimitedBrowser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-frame-rate-limit', '--disable-gpu-vsync'],
+  });
+  let unlimited;
+  try {
+    unlimited = await rounds(unlimitedBrowser, server, UNLIMITED_ROUNDS, { full: false });
+  } finally {
+    await unlimitedBrowser.close();
+  }
 
   const results = {
     rows: COUNT,
     cpuThrottling: THROTTLE,
-    firstRowsMs: Math.round(start.firstRows),
-    mountToFirstRowsMs: Math.round(start.mount),
-    renderedRows: start.rows,
-    keystrokeMs: {
-      first: Math.round(typed[0]),
-      median: Math.round(median(typed)),
-      max: Math.round(Math.max(...typed)),
-    },
-    fling: stats(fling.frames),
-    scroll: {
-      ...stats(scroll.frames),
-      totalMs: Math.round(scroll.total),
-      reachedRow: Number(scroll.lastRow),
-    },
+    rounds: ROUNDS,
+    screenshotsIdentical: same,
+    summary: summary(limited),
+    flingWorkUnlimited: summary(unlimited),
+    runs: limited,
+    unlimitedRuns: unlimited,
   };
-  if (results.scroll.reachedRow !== COUNT) throw new Error(`list incomplete: ${JSON.stringify(results)}`);
-
-  console.log(`list of ${COUNT} partner rows, ${THROTTLE}x CPU throttling`);
-  console.table({
-    'first rows after navigation (ms)': results.firstRowsMs,
-    'mount to first rows (ms)': results.mountToFirstRowsMs,
-    'rows in the DOM': results.renderedRows,
-    'query keystroke, first (ms)': results.keystrokeMs.first,
-    'query keystroke, median (ms)': results.keystrokeMs.median,
-    'query keystroke, max (ms)': results.keystrokeMs.max,
-    'fling 50 px/frame: median frame (ms)': results.fling.medianFrameMs,
-    'fling 50 px/frame: p95 frame (ms)': results.fling.p95FrameMs,
-    'fling 50 px/frame: longest frame (ms)': results.fling.longestFrameMs,
-    'scroll to end: frames': results.scroll.frames,
-    'scroll to end: longest frame (ms)': results.scroll.longestFrameMs,
-    'scroll to end: p95 frame (ms)': results.scroll.p95FrameMs,
-  });
+  console.log(`list of ${COUNT} partner rows, ${THROTTLE}x CPU throttling, ${ROUNDS} interleaved rounds`);
+  console.log(`screenshots identical (top, queried, queried and scrolled): ${same.join(', ')}`);
+  console.table(results.summary);
+  console.log(`fling per-frame work, frame-rate limit lifted, ${UNLIMITED_ROUNDS} interleaved rounds`);
+  const work = results.flingWorkUnlimited;
+  console.table(Object.fromEntries(Object.entries(work).filter(([name]) => name.startsWith('fling'))));
   mkdirSync(join(here, 'results'), { recursive: true });
   writeFileSync(join(here, 'results', 'list.json'), JSON.stringify(results, null, 2) + '\n');
 } finally {
-  await browser.close();
   await server.close();
 }

@@ -1,5 +1,6 @@
 // The UI kit's list and pickers on one page, for the list benchmark and the end-to-end tests.
-// ?bench: a 10,000-partner list with a search field; otherwise the swipe list, the sheet and the pickers.
+// ?bench: a 10,000-partner list with a search field (?bench&peer: the same on TanStack Virtual); otherwise
+// the swipe list, the sheet and the pickers.
 import { createApp } from 'vue';
 import { installKitA } from '../../src/components/kitA';
 import { installKitB } from '../../src/components/kitB';
@@ -8,6 +9,7 @@ import { KitDialogStack } from '../../src/components/modal/KitDialogStack';
 import { PageBackRegistry } from './backRegistry';
 import BenchPage from './BenchPage.vue';
 import KitBPage from './KitBPage.vue';
+import PeerPage from './PeerPage.vue';
 
 const back = new PageBackRegistry();
 const modal = new ModalService();
@@ -17,12 +19,24 @@ modal.fixOverlap();
 declare global {
   interface Window {
     kitB: { back: () => boolean; modal: ModalService; t0: number };
+    /** The time of the first frame with rows in it. */
+    benchReady?: number;
   }
 }
 window.kitB = { back: () => back.press(), modal, t0: performance.now() };
 
-const bench = new URLSearchParams(location.search).has('bench');
-const app = createApp(bench ? BenchPage : KitBPage);
+const params = new URLSearchParams(location.search);
+// ?bench&peer: the same list drawn by TanStack Virtual, the list bench's yardstick.
+const page = !params.has('bench') ? KitBPage : params.has('peer') ? PeerPage : BenchPage;
+const app = createApp(page);
 installKitA(app, { modal, kitDialogs: new KitDialogStack() });
 installKitB(app);
 app.mount('#app');
+
+function markFirstRows(): void {
+  requestAnimationFrame(() => {
+    if (document.querySelector('.list-row')) window.benchReady = performance.now();
+    else markFirstRows();
+  });
+}
+if (params.has('bench')) markFirstRows();

@@ -34,3 +34,6 @@ export function makePartners(count: number): DemoPartner[] {
   }
   return out;
 }
+
+/** The height of one partner row as Chromium draws it with the bench CSS at 360 px (the peer's estimate). */
+export const PARTNER_ROW_HEIGHT = 58;

@@ -96,6 +96,32 @@ describe('List', () => {
     w.unmount();
   });
 
+  it('rows are drawn again with a row template the screen swaps in', async () => {
+    const screen = reactive({ items: partners(), long: false });
+    const host = defineComponent(
+      () => () =>
+        h(
+          List,
+          { scope: screen, repeat: 'p in items' },
+          {
+            default: screen.long
+              ? (r: { p: { nev: string; varos: string } }) => h('i', `${r.p.nev}, ${r.p.varos}`)
+              : (r: { p: { nev: string } }) => h('i', r.p.nev),
+          },
+        ),
+    );
+    const w = mount(host, { attachTo: document.body });
+    await nextTick();
+    screen.long = true;
+    await nextTick();
+    expect(w.findAll('i').map((e) => e.text())).toEqual([
+      'Alfa Kft., Győr',
+      'Béta Zrt., Pécs',
+      'Gamma Bt., Győr',
+    ]);
+    w.unmount();
+  });
+
   it('a lazy list that starts empty asks once with 0, shows its indicator while busy and appends in order', async () => {
     let release!: (v: unknown[]) => void;
     const screen = reactive<Screen>({ items: [], query: '' });

@@ -1,42 +1,29 @@
-import { defineComponent, h, onMounted, onUpdated, ref, type PropType, type VNode } from 'vue';
+import { defineComponent, h, renderSlot, type PropType, type Slots } from 'vue';
 
-type RowSlot = (props: Record<string, unknown>) => unknown;
+/** What one row shows: its record's key and the props its template sees. */
+export interface RowView {
+  key: string;
+  props: Record<string, unknown>;
+}
 
 /**
  * One rendered row. Its own component so that moving the window (spacer heights, rows coming and going)
- * re-renders only the rows that are new, not every row on screen. Tells the list when it has been drawn
- * anew, so the list measures only after rows changed.
+ * re-renders only the rows that are new, and a change inside one record re-renders only its row; the list
+ * hands a row the same view object while it shows the same record at the same place.
  */
 export default defineComponent({
   name: 'ListRow',
   props: {
-    render: { type: Function as PropType<RowSlot>, default: undefined },
-    rowKey: { type: String, required: true },
-    itemName: { type: String, required: true },
-    element: { type: null as unknown as PropType<unknown>, required: true },
-    index: { type: Number, required: true },
-    rendered: {
-      type: Function as PropType<(el: HTMLElement, key: string, index: number) => void>,
-      default: undefined,
-    },
+    /** The list's slots: rendered as a slot, a row template compiled by Vue patches only what can change. */
+    slots: { type: Object as PropType<object>, required: true },
+    /** The row template itself: a screen that hands the list another one has every row drawn again. */
+    template: { type: Function, default: undefined },
+    view: { type: Object as PropType<RowView>, required: true },
   },
   setup(props) {
-    const el = ref<HTMLElement | null>(null);
-    const report = (): void => {
-      if (el.value) props.rendered?.(el.value, props.rowKey, props.index);
-    };
-    onMounted(report);
-    onUpdated(report);
     return () =>
-      h(
-        'div',
-        { ref: el, class: 'list-row', 'data-key': props.rowKey },
-        (props.render?.({
-          [props.itemName]: props.element,
-          item: props.element,
-          index: props.index,
-          $index: props.index,
-        }) ?? []) as VNode[],
-      );
+      h('div', { class: 'list-row', 'data-key': props.view.key }, [
+        renderSlot(props.slots as Slots, 'default', props.view.props),
+      ]);
   },
 });

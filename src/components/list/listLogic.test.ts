@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
 import { reactive } from 'vue';
 import { ensureList, lazyCollectionName, parseRepeat, readPath, resolveCallback } from './repeat';
 import { matchesQuery } from './matchQuery';
 import { LazyLoader } from './LazyLoader';
-import { nextRange, rowOffsets, visibleRange } from './windowing';
+import { limitGrowth, nextRange, rowOffsets, visibleRange } from './windowing';
 import { RowHeights } from './rowHeights';
 import { RowSlots } from './rowSlots';
 import { SearchIndex } from './SearchIndex';
@@ -193,6 +194,37 @@ describe('windowing', () => {
       expect(nextRange(even, top, bottom, current, 40)).toEqual(next);
     });
   });
+  it.each([
+    ['grows at most two rows a side', { start: 10, end: 20 }, { start: 10, end: 20 }, { start: 8, end: 22 }],
+    [
+      'draws every visible row at once',
+      { start: 10, end: 12 },
+      { start: 10, end: 20 },
+      { start: 8, end: 22 },
+    ],
+    [
+      'after a jump, draws only the visible rows',
+      { start: 0, end: 10 },
+      { start: 50, end: 60 },
+      { start: 50, end: 60 },
+    ],
+  ])('a growing window %s', (_name, current, visible, cut) => {
+    expect(limitGrowth({ start: 0, end: 100 }, current, visible, 2)).toEqual(cut);
+    const within = { start: cut.start + 1, end: cut.end - 1 };
+    expect(limitGrowth(within, current, visible, 2)).toBe(within);
+  });
+  it('a fling faster than the growth keeps the rows it had ahead', () => {
+    // five rows were drawn below the visible ones; the view moved on by three
+    const cut = limitGrowth({ start: 13, end: 35 }, { start: 10, end: 30 }, { start: 18, end: 30 }, 2, {
+      start: 15,
+      end: 25,
+    });
+    expect(cut).toEqual({ start: 13, end: 35 });
+    expect(limitGrowth({ start: 13, end: 40 }, { start: 10, end: 30 }, { start: 18, end: 30 }, 2)).toEqual({
+      start: 13,
+      end: 32,
+    });
+  });
   it('row tops: unseen rows are assumed like the first one measured, heights stay known per key', () => {
     const h = new RowHeights(50);
     const rowsOf = (keys: string[]) => [keys.length, (i: number) => keys[i]!] as const;
@@ -229,5 +261,20 @@ describe('SearchIndex', () => {
     expect(texts).toHaveLength(450);
     expect(texts[449]).toBe('p449');
     expect(index.all()).toBe(texts);
+  });
+
+  it('finds over the joined texts exactly what a search per text finds, also for hits across two texts', () => {
+    const text = fc.string({ unit: fc.constantFrom('a', 'b', '\n', ' '), maxLength: 6 });
+    fc.assert(
+      fc.property(
+        fc.array(text, { maxLength: 12 }),
+        fc.string({ unit: fc.constantFrom('a', 'b', '\n'), minLength: 1, maxLength: 3 }),
+        fc.boolean(),
+        (elements, needle, negate) => {
+          const expected = elements.flatMap((e, i) => (e.includes(needle) !== negate ? [i] : []));
+          expect([...new SearchIndex(elements).positionsOf(needle, negate)]).toEqual(expected);
+        },
+      ),
+    );
   });
 });

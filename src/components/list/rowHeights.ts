@@ -1,11 +1,18 @@
 // Row tops of a windowed list, kept up to date cheaply: a measured row only shifts the rows after it, and
-// heights stay known per row key, so narrowing the list again does not forget them.
+// heights stay known per row key, so narrowing the list again does not forget them. Heights are held per
+// position in the collection, looked up by key only when the collection itself changes: a keystroke that
+// narrows the rows only sums the heights of the rows that passed.
 
 export class RowHeights {
   private readonly known = new Map<string, number>();
-  private keyAt: (index: number) => string = () => '';
+  private keyOf: (position: number) => string = () => '';
+  /** Height per collection position. */
   private sizes = new Float64Array(0);
-  private offsets = new Float64Array(1);
+  /** Collection position of each listed row; null when every element is listed. */
+  private positions: Int32Array | null = null;
+  private count = 0;
+  private buffer = new Float64Array(1);
+  private offsets = this.buffer.subarray(0, 1);
   /** offsets[0..validTo] are correct. */
   private validTo = 0;
   private guess: number;
@@ -14,17 +21,30 @@ export class RowHeights {
     this.guess = estimate;
   }
 
-  /** The rows now listed, in order, by their keys. Before any row was measured no key is asked for. */
-  setRows(count: number, keyAt: (index: number) => string): void {
-    this.keyAt = keyAt;
-    this.sizes = new Float64Array(count).fill(this.guess);
+  /** A collection of `length` elements with their keys. Before any row was measured no key is asked for. */
+  setCollection(length: number, keyOf: (position: number) => string): void {
+    this.keyOf = keyOf;
+    this.sizes = new Float64Array(length).fill(this.guess);
     if (this.known.size)
-      for (let i = 0; i < count; i++) {
-        const h = this.known.get(keyAt(i));
+      for (let i = 0; i < length; i++) {
+        const h = this.known.get(keyOf(i));
         if (h !== undefined) this.sizes[i] = h;
       }
-    this.offsets = new Float64Array(count + 1);
+    this.setPositions(null, length);
+  }
+
+  /** The rows now listed: these positions of the collection, in order (null: all of it). */
+  setPositions(positions: Int32Array | null, count = positions ? positions.length : this.sizes.length): void {
+    this.positions = positions;
+    this.count = count;
+    if (this.buffer.length < count + 1) this.buffer = new Float64Array(count + 1);
+    this.offsets = this.buffer.subarray(0, count + 1);
     this.validTo = 0;
+  }
+
+  /** The rows listed, in order, by their keys, as a collection of their own. */
+  setRows(count: number, keyAt: (index: number) => string): void {
+    this.setCollection(count, keyAt);
   }
 
   /**
@@ -32,8 +52,9 @@ export class RowHeights {
    * estimate is kept rather than collapsing everything.
    */
   record(index: number, height: number): boolean {
-    if (index < 0 || index >= this.sizes.length || !(height > 0)) return false;
-    const key = this.keyAt(index);
+    if (index < 0 || index >= this.count || !(height > 0)) return false;
+    const position = this.positions ? this.positions[index]! : index;
+    const key = this.keyOf(position);
     if (this.known.get(key) === height) return false;
     let moved = false;
     if (this.known.size === 0) {
@@ -44,17 +65,19 @@ export class RowHeights {
       moved = true;
     }
     this.known.set(key, height);
-    if (this.sizes[index] === height) return moved;
-    this.sizes[index] = height;
+    if (this.sizes[position] === height) return moved;
+    this.sizes[position] = height;
     if (index < this.validTo) this.validTo = index;
     return true;
   }
 
   /** Prefix sums: tops()[i] is the top of row i, tops()[n] the total height. */
   tops(): Float64Array {
-    const n = this.sizes.length;
-    for (let i = this.validTo; i < n; i++) this.offsets[i + 1] = this.offsets[i]! + this.sizes[i]!;
-    this.validTo = n;
-    return this.offsets;
+    const { count, offsets, sizes, positions } = this;
+    let top = offsets[this.validTo]!;
+    if (positions) for (let i = this.validTo; i < count; i++) offsets[i + 1] = top += sizes[positions[i]!]!;
+    else for (let i = this.validTo; i < count; i++) offsets[i + 1] = top += sizes[i]!;
+    this.validTo = count;
+    return offsets;
   }
 }

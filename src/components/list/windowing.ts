@@ -61,3 +61,36 @@ export function nextRange(
   }
   return visibleRange(offsets, top, bottom, overscan);
 }
+
+/**
+ * `next` with at most `rows` rows drawn anew beyond the `visible` ones on each side, so a window that grows
+ * (after typing, or from a standstill into a fling) does so over a few frames instead of in one long one.
+ * The visible rows are always drawn, and given the band visible at the last step, the rows the window had
+ * beyond it are kept ahead of a fling too; after a jump to rows not drawn at all, only the visible ones are. Returns `next` itself when nothing was cut.
+ */
+export function limitGrowth(
+  next: { start: number; end: number },
+  current: { start: number; end: number },
+  visible: { start: number; end: number },
+  rows: number,
+  lastVisible?: { start: number; end: number },
+): { start: number; end: number } {
+  const apart = current.end <= visible.start || current.start >= visible.end;
+  const from = apart ? visible : current;
+  const kept = !apart && lastVisible;
+  const before = Math.min(
+    visible.start,
+    from.start,
+    kept ? visible.start - (lastVisible.start - from.start) : Infinity,
+  );
+  const after = Math.max(
+    visible.end,
+    from.end,
+    kept ? visible.end + (from.end - lastVisible.end) : -Infinity,
+  );
+  // After a jump only the visible rows are drawn: the rows around them would be gone again at the next jump.
+  const grow = apart ? 0 : rows;
+  const start = Math.max(next.start, before - grow);
+  const end = Math.min(next.end, after + grow);
+  return start === next.start && end === next.end ? next : { start, end };
+}
