@@ -19,9 +19,6 @@ export interface TestControlDeps {
  * The statements are written here; the request only chooses one by name and supplies bound values.
  */
 const FIXTURE_TEXTS = {
-  'leltar.megnevezes': { sql: 'UPDATE leltarak SET megnevezes = ? WHERE id = ?', key: 'id' },
-  'tarolo.megnevezes': { sql: 'UPDATE tarolok SET megnevezes = ? WHERE id = ?', key: 'id' },
-  'eszkoz.megnevezes': { sql: 'UPDATE eszkozok SET megnevezes = ? WHERE id = ?', key: 'id' },
   'eszkoz.vonalkod': { sql: 'UPDATE eszkozok SET vonalkod = ? WHERE id = ?', key: 'id' },
   'felhasznalo.nev': { sql: 'UPDATE users SET nev = ? WHERE felhasznalonev = ?', key: 'felhasznalonev' },
   'felhasznalo.partnerMegnevezes': {
@@ -36,7 +33,10 @@ const FIXTURE_TEXTS = {
     sql: 'UPDATE users SET ceg = ? WHERE felhasznalonev = ?',
     key: 'felhasznalonev',
   },
-  ...moduleTexts({
+  ...byId({
+    'leltar.megnevezes': ['leltarak', 'megnevezes'],
+    'tarolo.megnevezes': ['tarolok', 'megnevezes'],
+    'eszkoz.megnevezes': ['eszkozok', 'megnevezes'],
     'tema.megnevezes': ['fk_tema', 'megnevezes'],
     'tema.leiras': ['fk_tema', 'leiras'],
     'bejelentes.cim': ['fk_bejelentes', 'cim'],
@@ -56,10 +56,10 @@ const FIXTURE_TEXTS = {
 } as const;
 
 /**
- * Module records by id. Table and column names come only from the literal table above, never from a request;
+ * Records by id. Table and column names come only from the literal table above, never from a request;
  * `rows` lists the ids in order for a change that fills every record of the table at once.
  */
-function moduleTexts<K extends string>(
+function byId<K extends string>(
   fields: Record<K, readonly [table: string, column: string]>,
 ): Record<K, { sql: string; key: 'id'; rows: string }> {
   const out = {} as Record<K, { sql: string; key: 'id'; rows: string }>;
