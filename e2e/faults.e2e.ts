@@ -58,6 +58,8 @@ interface Save {
   submit(page: Page): Promise<void>;
   /** Leaves the form so the next fault starts afresh. */
   close(page: Page): Promise<void>;
+  /** A multipart save has no time-out of its own: it waits for the server as long as the upload takes. */
+  untimed?: boolean;
 }
 
 const preloaderGone = (page: Page) => page.locator('[data-test=preloader]');
@@ -108,6 +110,7 @@ const ENDPOINTS: (Load | Save)[] = [
     },
     submit: (page) => page.locator('.zefo-modal:visible [data-test=fk-dialog-save]').click(),
     close: (page) => page.locator('.zefo-modal:visible [data-test=fk-dialog-cancel]').click(),
+    untimed: true,
   },
   {
     kind: 'save',
@@ -167,7 +170,8 @@ for (const endpoint of ENDPOINTS) {
     page.on('pageerror', (e) => errors.push(e.message));
     await page.clock.install();
     const id = await loginAs(page, demo, 'employee');
-    for (const fault of FAULTS) {
+    const faults = FAULTS.filter((f) => !(f.slow && endpoint.kind === 'save' && endpoint.untimed));
+    for (const fault of faults) {
       await test.step(fault.name, async () => {
         await demoControl(demo, 'clear-faults');
         await demoControl(demo, 'clear-request-counts');
@@ -201,7 +205,7 @@ for (const endpoint of ENDPOINTS) {
       });
     }
     console.log(
-      `faults: ${FAULTS.length} faults on ${endpoint.kind} ${endpoint.endpoint} (${endpoint.screen})`,
+      `faults: ${faults.length} faults on ${endpoint.kind} ${endpoint.endpoint} (${endpoint.screen})`,
     );
   });
 }
