@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type DemoInfo } from './fixtures';
-import { demoControl, loginAs } from './support/session';
+import { demoControl, loginAs, pairProfile } from './support/session';
 import { allPayloads, expectClean, watchForScript } from './support/xssWatch';
 
 /*
@@ -231,3 +231,54 @@ for (const place of PLACES) {
     console.log(`markup: ${shownPayloads} payloads shown whole in ${place.name}${whole}`);
   });
 }
+
+test('markup stays inert in profile and company names on the profile list and the login screen', async ({
+  page,
+  demo,
+}) => {
+  test.setTimeout(300_000);
+  const pending = batches(PAYLOADS);
+  const hits = await watchForScript(page, [demo.app, demo.rest, demo.face]);
+  const users = demo.users.map((u) => u.felhasznalonev);
+  let shown = 0;
+  await page.goto(demo.app);
+  while (pending.length > 0) {
+    // Each user of the round gets a batch as partner name and one as company name.
+    const round = users.map((felhasznalonev) => ({
+      felhasznalonev,
+      partner: pending.shift(),
+      ceg: pending.shift(),
+    }));
+    const text = (b: Batch | undefined) => b?.text ?? 'ZEFO';
+    await demoControl(
+      demo,
+      'fixture',
+      round.flatMap((r) => [
+        { set: 'felhasznalo.partnerMegnevezes', felhasznalonev: r.felhasznalonev, value: text(r.partner) },
+        { set: 'felhasznalo.cegMegnevezes', felhasznalonev: r.felhasznalonev, value: text(r.ceg) },
+      ]),
+    );
+    await page.evaluate(() => localStorage.clear());
+    const ids: string[] = [];
+    for (const r of round) ids.push(await pairProfile(page, demo, r.felhasznalonev));
+    await page.goto(`${demo.app}#/profiles`);
+    await page.reload();
+    await expect
+      .poll(() =>
+        page.locator('.profiles__label').evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim())),
+      )
+      .toEqual(round.map((r) => `${text(r.partner)} (${text(r.ceg)})`.trim()));
+    await expectClean(page, hits);
+    for (const [k, r] of round.entries()) {
+      await page.goto(`${demo.app}#/${ids[k]}/login`);
+      await expect(page.getByTestId('login-system')).toHaveText(text(r.ceg).trim());
+      await expect(page.getByTestId('login-user')).toHaveText(text(r.partner).trim());
+      await expectClean(page, hits);
+      shown += (r.partner?.parts.length ?? 0) + (r.ceg?.parts.length ?? 0);
+    }
+  }
+  expect(shown).toBe(PAYLOADS.length);
+  console.log(
+    `markup: ${shown} payloads shown whole in profile and company names (profile list, login screen)`,
+  );
+});
