@@ -114,6 +114,42 @@ const ENDPOINTS: (Load | Save)[] = [
   },
   {
     kind: 'save',
+    screen: 'note on a comment',
+    endpoint: '/feladatkezelo/saveBejelentes',
+    fill: async ({ page, demo, id }) => {
+      await openScreen(page, demo, id, 'feladatkezelo/bejelentes?id=1');
+      await page.locator('[data-test=fk-comment]').first().locator('[data-test=fk-note-write]').click();
+      const field = page.locator('#fk-note-text');
+      const typed = `Megjegyzés ${Date.now()}`;
+      await field.fill(typed);
+      return { field, typed };
+    },
+    submit: (page) => page.locator('.zefo-modal:visible [data-test=fk-dialog-save]').click(),
+    close: (page) => page.locator('.zefo-modal:visible [data-test=fk-dialog-cancel]').click(),
+    untimed: true,
+  },
+  {
+    kind: 'save',
+    screen: 'new task',
+    endpoint: '/feladatkezelo/saveBejelentes',
+    fill: async ({ page, demo, id }) => {
+      await openScreen(page, demo, id, 'feladatkezelo/ujbejelentes');
+      await page.locator('[data-test=fk-new-topic]').click();
+      await page.locator('.mobileselect-option:visible').first().click();
+      const field = page.locator('#fk-new-cim');
+      const typed = `Új feladat ${Date.now()}`;
+      await field.fill(typed);
+      await page.locator('[data-test=fk-new-responsible]').click();
+      await page.locator('.mobileselect-option:visible').first().click();
+      await page.locator('#fk-new-leiras').fill('Leírás');
+      return { field, typed };
+    },
+    submit: (page) => page.locator('[data-test=fk-new-save]').click(),
+    close: async () => {},
+    untimed: true,
+  },
+  {
+    kind: 'save',
     screen: 'attendance entry',
     endpoint: '/hr/saveJelenlet',
     fill: async ({ page, demo, id }) => {
