@@ -162,7 +162,9 @@ const ENDPOINTS: (Load | Save)[] = [
     },
     submit: (page) =>
       page.locator('.zefo-modal[data-modal-id="hr-modal"]').getByRole('button', { name: 'mentés' }).click(),
-    close: (page) => page.goto(page.url().replace(/#.*/, '#/')),
+    close: async (page) => {
+      await page.goto(page.url().replace(/#.*/, '#/'));
+    },
   },
 ];
 
