@@ -179,6 +179,7 @@ for (const place of PLACES) {
     const id = await loginAs(page, demo, place.user);
     const pending = new Map(all.map((b) => [b.tag, b]));
     let shownPayloads = 0;
+    let searches = 0;
     for (let round = 0; pending.size > 0; round++) {
       const batchList = [...pending.values()];
       await demoControl(demo, 'fixture', [{ set: place.set, each: batchList.map((b) => b.text) }]);
@@ -219,16 +220,20 @@ for (const place of PLACES) {
       });
       if (place.search && word) {
         await page.getByPlaceholder('Keresés az oldalon...').fill(word);
+        searches++;
         await expect(page.locator(`${place.shown} .text-find`).first()).toBeAttached();
         await expectClean(page, hits);
       }
       expect(progress, `${place.name}: round ${round} showed none of its batches`).toBeGreaterThan(0);
     }
     if (!place.cut) expect(shownPayloads).toBe(PAYLOADS.length);
+    if (place.search) expect(searches).toBeGreaterThan(0);
     const whole = place.cut
       ? ` (cut to ${place.cut} characters; the shown beginnings checked literally)`
       : '';
-    console.log(`markup: ${shownPayloads} payloads shown whole in ${place.name}${whole}`);
+    console.log(
+      `markup: ${shownPayloads} payloads shown whole in ${place.name}${whole}${place.search ? `, searched in ${searches} loads` : ''}`,
+    );
   });
 }
 
