@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { canaries } from './support/canaries';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { test, expect, type DemoInfo } from './fixtures';
 import { launchWithCamera } from './support/fakeCamera';
 import { demoControl, loginAs, pairProfile, pairingCode, userOf } from './support/session';
+import { expectClean, markers, watchForScript } from './support/xssWatch';
 
 /*
  * Server texts carrying markup must reach the screen as text: no dialog, no script side effect, no element
@@ -17,16 +18,6 @@ const LELTAR = 1;
 const listed = readFileSync(new URL('./data/xss-payloads.txt', import.meta.url), 'utf8')
   .split('\n')
   .filter((line) => line.trim() !== '' && !line.startsWith('#'));
-/** Our own additions: each sets the marker if it ever runs, including a template-expression attempt. */
-const markers = [
-  '<img src=x onerror="window.__xss=1">',
-  '"><svg onload=window.__xss=1>',
-  "'><script>window.__xss=1</script>",
-  'javascript:window.__xss=1',
-  '<iframe srcdoc="<script>parent.__xss=1</script>"></iframe>',
-  '{{ constructor.constructor("window.__xss=1")() }}',
-  '<a href="javascript:window.__xss=1">x</a>',
-];
 const PAYLOADS = [...new Set([...listed, ...markers])];
 const payload = (i: number): string => PAYLOADS[i % PAYLOADS.length]!;
 
@@ -38,75 +29,12 @@ interface Fixture {
 }
 const fixture = (demo: DemoInfo, ops: Fixture[]) => demoControl(demo, 'fixture', ops);
 
-/**
- * Records every way a payload could have run or tried to: dialogs, the marker, policy violations.
- * Survives reloads since the record lives in the test.
- */
-async function watchForScript(page: Page): Promise<string[]> {
-  const hits: string[] = [];
-  page.on('dialog', (dialog) => {
-    hits.push(`${dialog.type()} dialog: ${dialog.message()}`);
-    void dialog.dismiss();
-  });
-  page.on('pageerror', (error) => {
-    if (/INJECTX|__xss/.test(error.message)) hits.push(`error from a payload: ${error.message}`);
-  });
-  await page.exposeFunction('__xssHit', (what: string) => hits.push(what));
-  await page.addInitScript(() => {
-    const w = window as unknown as Record<string, unknown> & { __xssHit(what: string): void };
-    Object.defineProperty(w, '__xss', {
-      configurable: false,
-      get: () => undefined,
-      set: () => w.__xssHit('marker set'),
-    });
-    // The page's policy blocks inline script, so a payload that got parsed shows up as a violation.
-    document.addEventListener('securitypolicyviolation', (e) =>
-      w.__xssHit(`blocked by ${e.effectiveDirective}: ${e.sample}`),
-    );
-    for (const name of ['alert', 'prompt', 'confirm', 'print']) {
-      const original = w[name] as (...args: unknown[]) => unknown;
-      w[name] = (...args: unknown[]) => {
-        w.__xssHit(`${name}(${args.map(String).join(', ')})`);
-        return original.apply(window, args);
-      };
-    }
-  });
-  return hits;
-}
-
-/** Elements and attributes only a parsed payload would have put into the page. */
-async function expectNoInjectedMarkup(page: Page): Promise<void> {
-  const found = await page.evaluate(() => {
-    const out: string[] = [];
-    for (const el of Array.from(document.querySelectorAll('*'))) {
-      const tag = el.tagName.toLowerCase();
-      for (const a of Array.from(el.attributes)) {
-        if (/^on/i.test(a.name)) out.push(`${tag}[${a.name}]`);
-        if (/^\s*javascript:/i.test(a.value)) out.push(`${tag}[${a.name}=${a.value}]`);
-        if (a.name === 'srcdoc' || a.name === 'formaction') out.push(`${tag}[${a.name}]`);
-      }
-      if (tag === 'script' && !(el as HTMLScriptElement).src.startsWith(`${location.origin}/`))
-        out.push(`script ${el.textContent}`);
-      if (['iframe', 'marquee', 'marguee', 'keygen', 'video', 'audio', 'object', 'embed'].includes(tag))
-        out.push(tag);
-      if (tag === 'img' && el.getAttribute('src') === 'x') out.push('img src=x');
-    }
-    return out;
-  });
-  expect(found).toEqual([]);
-}
-
 /** The texts of the matching elements, as the user reads them (Vue pads interpolations with a space). */
 const textsOf = (locator: Locator): Promise<string[]> =>
   locator.evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()));
 
 async function expectShown(locator: Locator, expected: string[]): Promise<void> {
   await expect.poll(() => textsOf(locator)).toEqual(expected.map((t) => t.trim()));
-}
-
-async function expectClean(page: Page, hits: string[]): Promise<void> {
-  await expectNoInjectedMarkup(page);
-  expect(hits).toEqual([]);
 }
 
 /** GET/POST on the REST server as the employee. */

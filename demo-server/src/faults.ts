@@ -11,6 +11,8 @@ export interface Fault {
   delayMs: number;
   drop: boolean;
   notJson: boolean;
+  /** A JSON answer of the wrong shape: an object where a list is expected, and no expected field. */
+  wrongShape: boolean;
   /** Share of the matching requests that fail, drawn from a generator seeded by `seed`; 1 fails every one. */
   rate: number;
   random: SeededRandom | null;
@@ -44,6 +46,7 @@ export function parseFault(body: unknown): Fault {
     delayMs,
     drop: boolField(body, 'drop') ?? false,
     notJson: boolField(body, 'notJson') ?? false,
+    wrongShape: boolField(body, 'wrongShape') ?? false,
     rate,
     random: rate < 1 ? new SeededRandom(intField(body, 'seed') ?? 1) : null,
   };
@@ -106,6 +109,13 @@ export class FaultInjector {
         .code(fault.status ?? 200)
         .type('text/html; charset=utf-8')
         .send('<html><body>Proxy error</body></html>');
+      return true;
+    }
+    if (fault.wrongShape) {
+      await reply
+        .code(fault.status ?? 200)
+        .type('application/json; charset=utf-8')
+        .send({ valami: [null, 1, 'x'], megnevezes: { nem: 'szöveg' } });
       return true;
     }
     if (fault.status !== null) {

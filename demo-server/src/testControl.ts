@@ -19,9 +19,6 @@ export interface TestControlDeps {
  * The statements are written here; the request only chooses one by name and supplies bound values.
  */
 const FIXTURE_TEXTS = {
-  'leltar.megnevezes': { sql: 'UPDATE leltarak SET megnevezes = ? WHERE id = ?', key: 'id' },
-  'tarolo.megnevezes': { sql: 'UPDATE tarolok SET megnevezes = ? WHERE id = ?', key: 'id' },
-  'eszkoz.megnevezes': { sql: 'UPDATE eszkozok SET megnevezes = ? WHERE id = ?', key: 'id' },
   'eszkoz.vonalkod': { sql: 'UPDATE eszkozok SET vonalkod = ? WHERE id = ?', key: 'id' },
   'felhasznalo.nev': { sql: 'UPDATE users SET nev = ? WHERE felhasznalonev = ?', key: 'felhasznalonev' },
   'felhasznalo.partnerMegnevezes': {
@@ -36,7 +33,44 @@ const FIXTURE_TEXTS = {
     sql: 'UPDATE users SET ceg = ? WHERE felhasznalonev = ?',
     key: 'felhasznalonev',
   },
+  ...byId({
+    'leltar.megnevezes': ['leltarak', 'megnevezes'],
+    'tarolo.megnevezes': ['tarolok', 'megnevezes'],
+    'eszkoz.megnevezes': ['eszkozok', 'megnevezes'],
+    'tema.megnevezes': ['fk_tema', 'megnevezes'],
+    'tema.leiras': ['fk_tema', 'leiras'],
+    'bejelentes.cim': ['fk_bejelentes', 'cim'],
+    'bejelentes.leiras': ['fk_bejelentes', 'leiras'],
+    'hozzaszolas.leiras': ['fk_hozzaszolas', 'leiras'],
+    'megjegyzes.szoveg': ['fk_megjegyzes', 'szoveg'],
+    'partner.megnevezes': ['partner', 'megnevezes'],
+    'partner.telepules': ['partner', 'telepules'],
+    'szamla.szamlaszam': ['partner_szamla', 'szamlaszam'],
+    'szamla.bizonylatszam': ['partner_szamla', 'bizonylatszam'],
+    'dokumentum.fajlnev': ['partner_dokumentum', 'fajlnev'],
+    'dokumentum.csoport': ['partner_dokumentum', 'csoport'],
+    'jelenlet.leiras': ['hr_jelenlet', 'leiras'],
+    'szabadsag.engedelyezoNev': ['hr_szabadsag', 'engedelyezo_nev'],
+    'projekt.nev': ['hr_projekt', 'nev'],
+  }),
 } as const;
+
+/**
+ * Records by id. Table and column names come only from the literal table above, never from a request;
+ * `rows` lists the ids in order for a change that fills every record of the table at once.
+ */
+function byId<K extends string>(
+  fields: Record<K, readonly [table: string, column: string]>,
+): Record<K, { sql: string; key: 'id'; rows: string }> {
+  const out = {} as Record<K, { sql: string; key: 'id'; rows: string }>;
+  for (const [name, [table, column]] of Object.entries(fields) as [K, readonly [string, string]][])
+    out[name] = {
+      sql: `UPDATE ${table} SET ${column} = ? WHERE id = ?`,
+      key: 'id',
+      rows: `SELECT id FROM ${table} ORDER BY id`,
+    };
+  return out;
+}
 
 export type FixtureSet = keyof typeof FIXTURE_TEXTS;
 
@@ -48,14 +82,37 @@ export interface FixtureOp {
   value: string;
 }
 
+/** Fills every record of a module table in id order, the values taken in turn: `{ set: 'bejelentes.cim', each: [...] }`. */
+export interface FixtureFill {
+  set: FixtureSet;
+  each: string[];
+}
+
+const FIXTURE_EACH_MAX = 10_000;
+
 const FIXTURE_VALUE_MAX = 10_000;
 const TEST_ASSETS_MAX = 10_000;
 
-function parseFixtureOp(raw: unknown): FixtureOp {
+const validValue = (value: unknown): value is string =>
+  typeof value === 'string' && value.length <= FIXTURE_VALUE_MAX;
+
+function parseFixtureOp(raw: unknown): FixtureOp | FixtureFill {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) throw badRequest('Érvénytelen művelet');
   const op = raw as Record<string, unknown>;
   const set = op.set;
   if (typeof set !== 'string' || !Object.hasOwn(FIXTURE_TEXTS, set)) throw badRequest('Ismeretlen művelet');
+  if ('each' in op) {
+    const each = op.each;
+    if (!('rows' in FIXTURE_TEXTS[set as FixtureSet])) throw badRequest(`Nem tölthető: ${set}`);
+    if (
+      !Array.isArray(each) ||
+      each.length === 0 ||
+      each.length > FIXTURE_EACH_MAX ||
+      !each.every(validValue)
+    )
+      throw badRequest('Érvénytelen értékek: each');
+    return { set: set as FixtureSet, each };
+  }
   if (typeof op.value !== 'string' || op.value.length > FIXTURE_VALUE_MAX)
     throw badRequest('Érvénytelen érték');
   const key = FIXTURE_TEXTS[set as FixtureSet].key;
@@ -71,7 +128,12 @@ export function applyFixture(db: Database.Database, body: unknown): number {
   if (list.length === 0) throw badRequest('Nincs művelet');
   const ops = list.map(parseFixtureOp);
   return db.transaction(() => {
+    let count = 0;
     for (const op of ops) {
+      if ('each' in op) {
+        count += fill(db, op);
+        continue;
+      }
       const { sql, key } = FIXTURE_TEXTS[op.set];
       let changes: number;
       try {
@@ -82,9 +144,18 @@ export function applyFixture(db: Database.Database, body: unknown): number {
         throw e;
       }
       if (changes === 0) throw notFound(`Nincs ilyen rekord: ${op.set}`);
+      count += 1;
     }
-    return ops.length;
+    return count;
   })();
+}
+
+function fill(db: Database.Database, op: FixtureFill): number {
+  const entry = FIXTURE_TEXTS[op.set] as { sql: string; rows?: string };
+  const ids = db.prepare(entry.rows!).pluck().all() as number[];
+  const update = db.prepare(entry.sql);
+  ids.forEach((id, i) => update.run(op.each[i % op.each.length], id));
+  return ids.length;
 }
 
 /** Test hooks; registered only with --test and answering only callers on this machine. */

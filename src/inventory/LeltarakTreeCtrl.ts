@@ -23,7 +23,9 @@ export class LeltarakTreeCtrl {
     this.status = 'loading';
     try {
       const answer = await this.leltar.getLeltarak(this.profileId, { statusz: this.statusz });
-      this.leltarak = Array.isArray(answer) ? answer : [];
+      // A body that is no list (a proxy's page, a changed server) is a failed load, not an empty forest.
+      if (!Array.isArray(answer)) throw new Error('not a list');
+      this.leltarak = answer;
       this.status = 'ready';
     } catch {
       this.status = 'error';

@@ -83,15 +83,64 @@ export function faceLink(faceBaseUrl: unknown, path: unknown): string | null {
   return joined && joined.origin === origin ? joined.href : null;
 }
 
-/** Event attributes inside tags; `on` must start the attribute name. */
-const EVENT_ATTRIBUTE = /(\s|\/)on[a-z]+\s*=\s*("[^"]*"|'[^']*'|[^\s>]*)/gi;
+const SPACE = /[\t\n\f\r ]/;
 
 /**
- * Drops event attributes from the tags before the text is parsed at all: the sanitiser would drop them anyway,
- * but merely parsing one in the page makes the browser report a blocked handler under the page's policy.
+ * The attributes of the start tag whose name begins at `at`, read as the browser's tokenizer reads them, as
+ * [start, end) ranges of those named on…: name through value, or the bare name.
+ */
+function eventAttributesOfTag(source: string, at: number): [number, number][] {
+  const found: [number, number][] = [];
+  let i = at;
+  while (i < source.length && !SPACE.test(source[i]!) && source[i] !== '/' && source[i] !== '>') i++;
+  for (;;) {
+    while (i < source.length && (SPACE.test(source[i]!) || source[i] === '/')) i++;
+    if (i >= source.length || source[i] === '>') return found;
+    const start = i;
+    // A name may begin with "="; it ends at a blank, "/", ">" or the next "=".
+    i++;
+    while (i < source.length && !SPACE.test(source[i]!) && !'/>='.includes(source[i]!)) i++;
+    const name = source.slice(start, i);
+    let j = i;
+    while (j < source.length && SPACE.test(source[j]!)) j++;
+    if (source[j] === '=') {
+      j++;
+      while (j < source.length && SPACE.test(source[j]!)) j++;
+      const quote = source[j];
+      if (quote === '"' || quote === "'") {
+        const close = source.indexOf(quote, j + 1);
+        i = close < 0 ? source.length : close + 1;
+      } else {
+        i = j;
+        while (i < source.length && !SPACE.test(source[i]!) && source[i] !== '>') i++;
+      }
+    }
+    if (/^on/i.test(name)) found.push([start, i]);
+  }
+}
+
+/**
+ * Drops event attributes from the text before it is parsed at all: the sanitiser would drop them anyway, but
+ * merely parsing one in the page makes the browser report a blocked handler under the page's policy. Every
+ * "<letter" is taken as a tag start, also inside what the parser would read as a comment, a value or raw
+ * text, so no reading of the text is missed; the removal repeats until no reading finds one.
  */
 export function withoutEventAttributes(source: string): string {
-  return source.replace(/<[a-z!/][^<>]*>/gi, (tag) => tag.replace(EVENT_ATTRIBUTE, '$1'));
+  let text = source;
+  for (;;) {
+    const ranges: [number, number][] = [];
+    for (let at = text.indexOf('<'); at >= 0; at = text.indexOf('<', at + 1))
+      if (/[a-z]/i.test(text[at + 1] ?? '')) ranges.push(...eventAttributesOfTag(text, at + 1));
+    if (ranges.length === 0) return text;
+    ranges.sort((a, b) => a[0] - b[0]);
+    let out = '';
+    let last = 0;
+    for (const [start, end] of ranges) {
+      if (start > last) out += text.slice(last, start);
+      last = Math.max(last, end);
+    }
+    text = out + text.slice(last);
+  }
 }
 
 export interface FormattedText {

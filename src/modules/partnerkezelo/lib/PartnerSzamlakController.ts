@@ -27,7 +27,10 @@ export abstract class PartnerSzamlakController {
   async start(): Promise<void> {
     this.status = 'betolt';
     try {
-      const split = splitInvoices(await withPartners(this.partners(), (api) => this.fetch(api)));
+      const answer = await withPartners(this.partners(), (api) => this.fetch(api));
+      // A body that is no list (a proxy's page, a changed server) is a failed load, not "no invoices".
+      if (!Array.isArray(answer)) throw new Error('not a list');
+      const split = splitInvoices(answer);
       this.datas = split;
       this.hideNoResultOut = split.unpaydItems.length === 0;
       this.hideNoResultIn = split.paydItems.length === 0;
