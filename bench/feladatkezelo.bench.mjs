@@ -2,42 +2,23 @@
 // through the real UI in headless Chromium at 4x CPU throttling. Reports the time from the list's answer to
 // the first rows, the time of each search keystroke and the frames of a steady fling (50 px per frame).
 // Writes bench/results/feladatkezelo.json.
-import { spawn } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { createInterface } from 'node:readline';
-import { chromium } from 'playwright-core';
-import { chromiumOrExit, ensureBuild, root } from './support/demo.mjs';
+import {
+  benchUser,
+  chromiumOrExit,
+  ensureBuild,
+  homeShown,
+  launchChromium,
+  logInThroughUi,
+  phoneContext,
+  startDemo,
+  writeResults,
+} from './support/demo.mjs';
 
 const TASKS = 10_000;
 const THROTTLE = 4;
 
 const executablePath = chromiumOrExit();
 ensureBuild();
-
-/** The demo installation with the bulk topic. */
-function startDemo() {
-  const args = [
-    '--import',
-    'tsx',
-    'demo-server/src/main.ts',
-    '--port',
-    '0',
-    '--db',
-    ':memory:',
-    '--test',
-    '--json',
-  ];
-  const child = spawn(process.execPath, [...args, '--tasks', String(TASKS)], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const lines = createInterface({ input: child.stdout });
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`demo installation exited with ${code}`)));
-    lines.once('line', (line) => resolve({ child, info: JSON.parse(line) }));
-  });
-}
 
 // Marks taken inside the page: when the first task row appears.
 // Marks taken inside the page: the end of the large JSON decode (the answer handed on) and the first task row.
@@ -58,31 +39,14 @@ function instrument() {
   }).observe(document, { subtree: true, childList: true });
 }
 
-const { child, info } = await startDemo();
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+const { child, info } = await startDemo(['--tasks', String(TASKS)]);
+const browser = await launchChromium(executablePath);
 try {
-  const user = info.users.find((u) => u.dolgozo) ?? info.users[0];
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    serviceWorkers: 'block',
-  });
+  const user = benchUser(info);
+  const context = await phoneContext(browser);
   const page = await context.newPage();
-  const code = await (
-    await fetch(`${info.app}__test/pairing-code?felhasznalonev=${user.felhasznalonev}`)
-  ).text();
-  const pairing = JSON.parse(code);
-  const id = `${pairing.felhasznalonev}:${new URL(pairing.url).host}`;
-  await page.goto(info.app);
-  await page.evaluate(
-    (record) => {
-      localStorage.setItem('ZEFOMobile.profiles', JSON.stringify({ data: [record], time: Date.now() }));
-    },
-    { id, ...pairing },
-  );
-  await page.goto(`${info.app}#/${id}/login`);
-  await page.locator('#login-password').fill(user.password);
-  await page.getByRole('button', { name: 'Belépés' }).click();
-  await page.getByText('Üdvözöljük a ZEFO-ben!').waitFor();
+  await logInThroughUi(page, info, user);
+  await homeShown(page);
 
   // The list opened as from the dashboard: its first topic, tapped.
   await page.locator('[data-tile=feladat]').click();
@@ -177,11 +141,7 @@ try {
     'fling 50 px/frame: longest frame (ms)': results.fling.longestFrameMs,
     'fling frames over 33 ms': results.fling.over33ms,
   });
-  mkdirSync(join(root, 'bench', 'results'), { recursive: true });
-  writeFileSync(
-    join(root, 'bench', 'results', 'feladatkezelo.json'),
-    JSON.stringify(results, null, 2) + '\n',
-  );
+  writeResults('feladatkezelo', results);
 } finally {
   await browser.close();
   child.kill();

@@ -5,16 +5,24 @@
 // page); (b) tap on a week arrow until the new week's entries are drawn; for comparison, the change to the leave
 // list, a screen without the widget. Also the HR package's bytes (gzip), split into what loads with the package
 // at start and what loads when its screens are first opened. Writes bench/results/hr.json.
-import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { chromiumOrExit, ensureBuild, root, startDemo } from './support/demo.mjs';
+import {
+  chromiumOrExit,
+  ensureBuild,
+  launchChromium,
+  logInThroughUi,
+  phoneContext,
+  restHeaders,
+  root,
+  startDemo,
+  writeResults,
+} from './support/demo.mjs';
 
 const RUNS = Number(process.env.HR_RUNS ?? 5);
 const STEPS = Number(process.env.HR_STEPS ?? 8);
 const CPU_SLOWDOWN = 4;
-const API_KEY = process.env.ZEFO_API_KEY ?? 'ZefoDemoMobileKey2026';
 
 const executablePath = chromiumOrExit();
 ensureBuild();
@@ -61,52 +69,18 @@ function instrument() {
 }
 
 async function rest(info, user) {
-  const login = await fetch(`${info.rest}partnerek/login`, {
-    method: 'POST',
-    headers: { APIKey: API_KEY, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      engedelyTipus: 'jelszo',
-      felhasznalonev: user.felhasznalonev,
-      jelszo: user.password,
-    }),
-  });
-  const { engedelyezoToken } = await login.json();
+  const headers = { ...(await restHeaders(info, user)), 'Content-Type': 'application/json' };
   return (path, body) =>
-    fetch(`${info.rest}${path}`, {
-      method: 'POST',
-      headers: {
-        APIKey: API_KEY,
-        Authorization: `Bearer ${engedelyezoToken}`,
-        'Content-Type': 'application/json',
-      },
-      body: JSON.stringify(body),
-    }).then((r) => {
+    fetch(`${info.rest}${path}`, { method: 'POST', headers, body: JSON.stringify(body) }).then((r) => {
       if (!r.ok) throw new Error(`${path}: ${r.status}`);
     });
 }
 
 async function loginPage(browser, info, user) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser);
   await context.addInitScript(instrument);
   const page = await context.newPage();
-  const code = await (
-    await fetch(`${info.app}__test/pairing-code?felhasznalonev=${user.felhasznalonev}`)
-  ).text();
-  const pairing = JSON.parse(code);
-  const id = `${pairing.felhasznalonev}:${new URL(pairing.url).host}`;
-  await page.goto(info.app);
-  await page.evaluate(
-    (record) => {
-      localStorage.setItem('ZEFOMobile.profiles', JSON.stringify({ data: [record], time: Date.now() }));
-    },
-    { id, ...pairing },
-  );
-  await page.goto(`${info.app}#/${id}/login`);
-  await page.locator('#login-password').fill(user.password);
-  await page.getByRole('button', { name: 'Belépés' }).click();
+  const id = await logInThroughUi(page, info, user);
   await homeReady(page);
   return { context, page, id };
 }
@@ -202,7 +176,7 @@ function packageSizes() {
 }
 
 const { child, info } = await startDemo();
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+const browser = await launchChromium(executablePath);
 try {
   const user = info.users.find((u) => u.dolgozo);
   const save = await rest(info, user);
@@ -320,8 +294,7 @@ try {
     console.error(`  the calendar widget is also in: ${sizes.fullCalendarElsewhere.join(', ')}`);
     process.exitCode = 1;
   }
-  mkdirSync(join(root, 'bench', 'results'), { recursive: true });
-  writeFileSync(join(root, 'bench', 'results', 'hr.json'), JSON.stringify(result, null, 2) + '\n');
+  writeResults('hr', result);
 } finally {
   await browser.close();
   child.kill();

@@ -3,33 +3,29 @@
 // Reports median and p95 of (a) Enter until the asset is shown and (b) the save tap until the code field
 // is empty and focused again, each with the server's share (request start to first answer byte of the
 // REST calls in that step). Writes bench/results/inventory.json.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { chromiumOrExit, ensureBuild, root, startDemo } from './support/demo.mjs';
+import {
+  benchUser,
+  chromiumOrExit,
+  ensureBuild,
+  homeShown,
+  launchChromium,
+  logInThroughUi,
+  phoneContext,
+  restHeaders,
+  startDemo,
+  writeResults,
+} from './support/demo.mjs';
 
 const CODES = 200;
 const LELTAR = 1;
-const API_KEY = process.env.ZEFO_API_KEY ?? 'ZefoDemoMobileKey2026';
 
 const executablePath = chromiumOrExit();
 ensureBuild();
 
 async function rest(info, user) {
-  const login = await fetch(`${info.rest}partnerek/login`, {
-    method: 'POST',
-    headers: { APIKey: API_KEY, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      engedelyTipus: 'jelszo',
-      felhasznalonev: user.felhasznalonev,
-      jelszo: user.password,
-    }),
-  });
-  const { engedelyezoToken } = await login.json();
+  const headers = await restHeaders(info, user);
   return async (path, query = {}) => {
-    const res = await fetch(`${info.rest}${path}?${new URLSearchParams(query)}`, {
-      headers: { APIKey: API_KEY, Authorization: `Bearer ${engedelyezoToken}` },
-    });
+    const res = await fetch(`${info.rest}${path}?${new URLSearchParams(query)}`, { headers });
     return res.json();
   };
 }
@@ -73,9 +69,9 @@ function instrument() {
 }
 
 const { child, info } = await startDemo();
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+const browser = await launchChromium(executablePath);
 try {
-  const user = info.users.find((u) => u.dolgozo) ?? info.users[0];
+  const user = benchUser(info);
   const get = await rest(info, user);
   const site = (await get('eszkozkezelo/tarolok', { leltarId: LELTAR }))[0];
   const codes = [];
@@ -86,34 +82,15 @@ try {
   }
   codes.length = Math.min(codes.length, CODES);
 
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser);
   await context.addInitScript(instrument);
   const page = await context.newPage();
 
   // Pair and log in the way the app does (profile stored, real login screen), then choose the container.
-  const code = await (
-    await fetch(`${info.app}__test/pairing-code?felhasznalonev=${user.felhasznalonev}`)
-  ).text();
-  const pairing = JSON.parse(code);
-  const id = `${pairing.felhasznalonev}:${new URL(pairing.url).host}`;
-  await page.goto(info.app);
-  await page.evaluate(
-    ({ record, tarolo, leltarId }) => {
-      localStorage.setItem('ZEFOMobile.profiles', JSON.stringify({ data: [record], time: Date.now() }));
-      localStorage.setItem(
-        `ZEFOMobile.${record.id}.currentTarolo_${leltarId}`,
-        JSON.stringify({ data: tarolo, time: Date.now() }),
-      );
-    },
-    { record: { id, ...pairing }, tarolo: { id: site.id, megnevezes: site.megnevezes }, leltarId: LELTAR },
-  );
-  await page.goto(`${info.app}#/${id}/login`);
-  await page.locator('#login-password').fill(user.password);
-  await page.getByRole('button', { name: 'Belépés' }).click();
-  await page.getByText('Üdvözöljük a ZEFO-ben!').waitFor();
+  const id = await logInThroughUi(page, info, user, {
+    stored: { [`currentTarolo_${LELTAR}`]: { id: site.id, megnevezes: site.megnevezes } },
+  });
+  await homeShown(page);
   await page.goto(`${info.app}#/${encodeURIComponent(id)}/leltarak/${LELTAR}`);
 
   const field = page.getByRole('textbox', { name: 'Kód' });
@@ -201,8 +178,7 @@ try {
       `  ${label}: median ${s.medianMs} ms, p95 ${s.p95Ms} ms (server median ${s.serverMedianMs} ms, p95 ${s.serverP95Ms} ms; n=${s.count})`,
     );
   }
-  mkdirSync(join(root, 'bench', 'results'), { recursive: true });
-  writeFileSync(join(root, 'bench', 'results', 'inventory.json'), JSON.stringify(result, null, 2) + '\n');
+  writeResults('inventory', result);
   if (search.length !== codes.length || save.length !== codes.length) {
     console.error('some steps were not measured');
     process.exitCode = 1;

@@ -4,16 +4,22 @@
 // garbage collection on both sides). ROUNDS (default 3) opens the list that often, reloading the page on its
 // route after the first; figures are medians over the rounds, the longest frames the worst of them.
 // Writes bench/results/partnerkezelo.json.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { chromiumOrExit, ensureBuild, root, startDemo } from './support/demo.mjs';
+import {
+  API_KEY,
+  benchUser,
+  chromiumOrExit,
+  ensureBuild,
+  homeShown,
+  launchChromium,
+  logInThroughUi,
+  startDemo,
+  writeResults,
+} from './support/demo.mjs';
 
 const PARTNERS = 10_000;
 const CPU_SLOWDOWN = 4;
 const FLING_FRAMES = 240;
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
-const API_KEY = process.env.ZEFO_API_KEY ?? 'ZefoDemoMobileKey2026';
 
 const executablePath = chromiumOrExit();
 ensureBuild();
@@ -63,31 +69,15 @@ function scrollRun([step, frames]) {
 const started = Date.now();
 const { child, info } = await startDemo(['--partners', String(PARTNERS)]);
 const readyMs = Date.now() - started;
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+const browser = await launchChromium(executablePath);
 try {
-  const user = info.users.find((u) => u.dolgozo) ?? info.users[0];
-  const code = await (
-    await fetch(`${info.app}__test/pairing-code?felhasznalonev=${user.felhasznalonev}`)
-  ).text();
-  const pairing = JSON.parse(code);
-  const id = `${pairing.felhasznalonev}:${new URL(pairing.url).host}`;
+  const user = benchUser(info);
   const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
   await page.addInitScript(watchList);
-  await page.goto(info.app);
-  await page.evaluate(
-    (record) => {
-      localStorage.setItem('ZEFOMobile.profiles', JSON.stringify({ data: [record], time: Date.now() }));
-    },
-    { id, ...pairing },
-  );
-  await page.goto(`${info.app}#/${id}/login`);
-  await page.locator('#login-password').fill(user.password);
   // The package's last file: once it is in, its routes and screens are there too.
   const packageLoaded = () => page.waitForResponse(/\/modules\/partnerkezelo\/PartnerService\.js/);
-  const loaded = packageLoaded();
-  await page.getByRole('button', { name: 'Belépés' }).click();
-  await page.getByText('Üdvözöljük a ZEFO-ben!').waitFor();
-  await loaded;
+  const id = await logInThroughUi(page, info, user, { beforeSubmit: packageLoaded });
+  await homeShown(page);
 
   // The partner the list must end with: the last of the server's list.
   const token = await page.evaluate(
@@ -194,11 +184,7 @@ try {
     'scroll to end: longest frame (ms)': results.scrollToEnd.longestMs,
     'JS heap growth with the list shown (MB)': results.heapGrowthMB,
   });
-  mkdirSync(join(root, 'bench', 'results'), { recursive: true });
-  writeFileSync(
-    join(root, 'bench', 'results', 'partnerkezelo.json'),
-    JSON.stringify(results, null, 2) + '\n',
-  );
+  writeResults('partnerkezelo', results);
 } finally {
   await browser.close();
   child.kill();

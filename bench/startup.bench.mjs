@@ -3,11 +3,20 @@
 // profile (the home screen), each cold (empty cache) and warm (second start in the same browser profile):
 // time to the screen with its translated text, JS/CSS bytes on the wire before it, requests before it and how
 // many package file requests were among them. Writes bench/results/startup.json.
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { chromiumOrExit, ensureBuild, root, startDemo } from './support/demo.mjs';
+import {
+  benchUser,
+  chromiumOrExit,
+  ensureBuild,
+  homeShown,
+  launchChromium,
+  logInThroughUi,
+  root,
+  startDemo,
+  writeResults,
+} from './support/demo.mjs';
 
 const RUNS = Number(process.env.STARTUP_RUNS ?? 5);
 const NETWORK = {
@@ -48,30 +57,16 @@ function watchFirstScreen() {
 }
 
 async function loggedInState(browser, info) {
-  const user = info.users.find((u) => u.dolgozo) ?? info.users[0];
-  const code = await (
-    await fetch(`${info.app}__test/pairing-code?felhasznalonev=${user.felhasznalonev}`)
-  ).text();
-  const pairing = JSON.parse(code);
-  const id = `${pairing.felhasznalonev}:${new URL(pairing.url).host}`;
+  const user = benchUser(info);
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
   const page = await context.newPage();
-  await page.goto(info.app);
-  await page.evaluate(
-    (record) => {
-      localStorage.setItem('ZEFOMobile.profiles', JSON.stringify({ data: [record], time: Date.now() }));
-    },
-    { id, ...pairing },
-  );
-  await page.goto(`${info.app}#/${id}/login`);
-  await page.locator('#login-password').fill(user.password);
-  await page.getByRole('button', { name: 'Belépés' }).click();
-  await page.getByText('Üdvözöljük a ZEFO-ben!').waitFor();
+  await logInThroughUi(page, info, user);
+  await homeShown(page);
   // Chosen once on the accounts screen, so that the next start opens this profile's home screen.
   await page.goto(`${info.app}#/profiles`);
   await page.getByTestId('profile-entry').first().click();
   await page.locator('.profiles__toolbar').getByText('belépés').click();
-  await page.getByText('Üdvözöljük a ZEFO-ben!').waitFor();
+  await homeShown(page);
   const state = await context.storageState();
   await context.close();
   return state;
@@ -131,7 +126,7 @@ function staticSizes() {
 }
 
 const { child, info } = await startDemo();
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+const browser = await launchChromium(executablePath);
 try {
   const stored = await loggedInState(browser, info);
   const scenarios = [
@@ -188,11 +183,7 @@ try {
       `  entry chunk ${sizes.entry.file}: ${kb(sizes.entry.raw)} raw, ${kb(sizes.entry.gzip)} gzip, ${kb(sizes.entry.brotli)} brotli (${sizes.jsFiles} JS files)`,
     );
   }
-  mkdirSync(join(root, 'bench', 'results'), { recursive: true });
-  writeFileSync(
-    join(root, 'bench', 'results', 'startup.json'),
-    JSON.stringify({ runs: RUNS, network: NETWORK, cpuSlowdown: CPU_SLOWDOWN, rows, sizes }, null, 2) + '\n',
-  );
+  writeResults('startup', { runs: RUNS, network: NETWORK, cpuSlowdown: CPU_SLOWDOWN, rows, sizes });
 } finally {
   await browser.close();
   child.kill();

@@ -62,6 +62,25 @@ interface Save {
   untimed?: boolean;
 }
 
+/** A save through a dialog of the first task: opened with `open`, `text` and a stamp typed into `field`. */
+function taskDialog(screen: string, field: string, text: string, open: (page: Page) => Promise<void>): Save {
+  return {
+    kind: 'save',
+    screen,
+    endpoint: '/feladatkezelo/saveBejelentes',
+    fill: async ({ page, demo, id }) => {
+      await openScreen(page, demo, id, 'feladatkezelo/bejelentes?id=1');
+      await open(page);
+      const typed = `${text} ${Date.now()}`;
+      await page.locator(field).fill(typed);
+      return { field: page.locator(field), typed };
+    },
+    submit: (page) => page.locator('.zefo-modal:visible [data-test=fk-dialog-save]').click(),
+    close: (page) => page.locator('.zefo-modal:visible [data-test=fk-dialog-cancel]').click(),
+    untimed: true,
+  };
+}
+
 const preloaderGone = (page: Page) => page.locator('[data-test=preloader]');
 const dangerAlert = (page: Page) => page.locator('.zefo-modal[data-modal-id="alertmodal"]:visible');
 
@@ -95,39 +114,13 @@ const ENDPOINTS: (Load | Save)[] = [
   { kind: 'load', screen: 'outgoing invoices', endpoint: '/partnerek/kimenoSzamlak/1', path: 'partnerkezelo/kimenoszamlak?id=1', failed: (p) => p.locator('.pk-failure') },
   // prettier-ignore
   { kind: 'load', screen: 'documents', endpoint: '/dokumentumok/listDokumentumok', path: 'partnerkezelo/dokumentumok?id=1', failed: (p) => p.locator('.pk-failure') },
-  {
-    kind: 'save',
-    screen: 'task comment',
-    endpoint: '/feladatkezelo/saveBejelentes',
-    fill: async ({ page, demo, id }) => {
-      await openScreen(page, demo, id, 'feladatkezelo/bejelentes?id=1');
-      await expect(page.locator('[data-test=fk-comment]').first()).toBeVisible();
-      await page.locator('[data-test=fk-write-comment]').click();
-      const field = page.locator('#fk-comment-text');
-      const typed = `Hozzászólás ${Date.now()}`;
-      await field.fill(typed);
-      return { field, typed };
-    },
-    submit: (page) => page.locator('.zefo-modal:visible [data-test=fk-dialog-save]').click(),
-    close: (page) => page.locator('.zefo-modal:visible [data-test=fk-dialog-cancel]').click(),
-    untimed: true,
-  },
-  {
-    kind: 'save',
-    screen: 'note on a comment',
-    endpoint: '/feladatkezelo/saveBejelentes',
-    fill: async ({ page, demo, id }) => {
-      await openScreen(page, demo, id, 'feladatkezelo/bejelentes?id=1');
-      await page.locator('[data-test=fk-comment]').first().locator('[data-test=fk-note-write]').click();
-      const field = page.locator('#fk-note-text');
-      const typed = `Megjegyzés ${Date.now()}`;
-      await field.fill(typed);
-      return { field, typed };
-    },
-    submit: (page) => page.locator('.zefo-modal:visible [data-test=fk-dialog-save]').click(),
-    close: (page) => page.locator('.zefo-modal:visible [data-test=fk-dialog-cancel]').click(),
-    untimed: true,
-  },
+  taskDialog('task comment', '#fk-comment-text', 'Hozzászólás', async (page) => {
+    await expect(page.locator('[data-test=fk-comment]').first()).toBeVisible();
+    await page.locator('[data-test=fk-write-comment]').click();
+  }),
+  taskDialog('note on a comment', '#fk-note-text', 'Megjegyzés', (page) =>
+    page.locator('[data-test=fk-comment]').first().locator('[data-test=fk-note-write]').click(),
+  ),
   {
     kind: 'save',
     screen: 'new task',

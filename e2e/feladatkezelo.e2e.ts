@@ -21,6 +21,8 @@ async function rest(page: Page, demo: DemoInfo, id: string, path: string): Promi
 
 const topics = (page: Page) => page.locator('[data-test=fk-topic]');
 const rows = (page: Page) => page.locator('[data-test=fk-task]');
+/** The listed tasks already read. */
+const readRows = (page: Page) => rows(page).and(page.locator(':not(.unread)'));
 const comments = (page: Page) => page.locator('[data-test=fk-comment]');
 /** A footer button of the dialog on screen (the comment and note dialogs share theirs). */
 const dialogButton = (page: Page, test: string) => page.locator(`.zefo-modal:visible [data-test=${test}]`);
@@ -74,7 +76,7 @@ test('the task manager opens from the home tile, the side menu and a home counte
   await page.locator('[data-counter=olvasatlan]').click();
   await expect(page).toHaveURL(/bejelentes-lista\?type=olvasatlan/);
   await expect(rows(page).first()).toBeVisible();
-  await expect(rows(page).and(page.locator(':not(.unread)'))).toHaveCount(0);
+  await expect(readRows(page)).toHaveCount(0);
 });
 
 test('topics filter by text, and a swipe opens only past 40 px, the row held at 170 px', async ({
@@ -127,7 +129,7 @@ test('topics filter by text, and a swipe opens only past 40 px, the row held at 
   await swipe(page, topics(page).first(), -50);
   await expect(page).toHaveURL(/type=olvasatlan/);
   expect(hashOf(page)).toContain(`title=${name}`);
-  await expect(rows(page).and(page.locator(':not(.unread)'))).toHaveCount(0);
+  await expect(readRows(page)).toHaveCount(0);
 });
 
 test('every quick search of the dashboard and the jump lead to the matching task list', async ({
@@ -437,7 +439,7 @@ test('marking a task unread changes the counters of home and dashboard', async (
   const home = Number(await rest(page, demo, id, 'bejelentesek_szama/olvasatlan'));
   const topicUnread = await unreadOf();
   await openTopicList(page);
-  const read = rows(page).and(page.locator(':not(.unread)')).first();
+  const read = readRows(page).first();
   await read.click();
   await expect(page.locator('[data-test=fk-task-title]')).toBeVisible();
   await page.locator('[data-test=fk-mark-unread]').click();

@@ -1,41 +1,42 @@
 import { expectNoAxeViolations } from './support/axe';
-import { canaries } from './support/canaries';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type DemoInfo } from './fixtures';
-import { demoControl, loginAs, userOf } from './support/session';
-
-const API_KEY = canaries.apiKey;
+import { restHeaders } from './support/rest';
+import { demoControl, loginAs } from './support/session';
 
 // The installation lives as long as the worker: every test starts from its seed, with no faults left over.
 test.beforeEach(async ({ demo }) => demoControl(demo, 'reset'));
 
 /** The REST interface as the given user, for setting up and checking what the screens stored. */
 async function restAs(demo: DemoInfo, which: 'employee' | 'partner') {
-  const user = userOf(demo, which);
-  const login = await fetch(`${demo.rest}partnerek/login`, {
-    method: 'POST',
-    headers: { APIKey: API_KEY, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      engedelyTipus: 'jelszo',
-      felhasznalonev: user.felhasznalonev,
-      jelszo: user.password,
-    }),
-  });
-  const { engedelyezoToken } = (await login.json()) as { engedelyezoToken: string };
+  const auth = await restHeaders(demo, which);
   return async <T = unknown>(method: string, path: string, body?: unknown): Promise<T> => {
     const res = await fetch(`${demo.rest}${path}`, {
       method,
-      headers: {
-        APIKey: API_KEY,
-        Authorization: `Bearer ${engedelyezoToken}`,
-        ...(body ? { 'Content-Type': 'application/json' } : {}),
-      },
+      headers: { ...auth, ...(body ? { 'Content-Type': 'application/json' } : {}) },
       body: body ? JSON.stringify(body) : undefined,
     });
     if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`);
     return (await res.json()) as T;
   };
 }
+
+type Rest = Awaited<ReturnType<typeof restAs>>;
+
+/** Stores a plain attendance entry (no project, task or partner) from `start` to `end` ("YYYY-MM-DD HH:mm"). */
+const saveEntry = (rest: Rest, start: string, end: string, leiras: string) =>
+  rest('POST', 'hr/saveJelenlet', {
+    jelenletId: null,
+    jelenletKezdete: start,
+    jelenletVege: end,
+    leiras,
+    hrProjektId: '',
+    hrFeladatId: null,
+    feladatTipusId: null,
+    bejelentesSzama: null,
+    partnerAzonosito: '',
+    kilometer: null,
+  });
 
 type Entry = { jelenletId: number; leiras: string; idoszakKezdete: string; idoszakVege: string } & Record<
   string,
@@ -119,18 +120,7 @@ test('paging weeks across a month end and a year end, and picking days of the st
   // A Monday in the middle of December, so that the weeks cross both ends.
   await page.clock.install({ time: new Date(2026, 11, 14, 9, 0) });
   const rest = await restAs(demo, 'employee');
-  await rest('POST', 'hr/saveJelenlet', {
-    jelenletId: null,
-    jelenletKezdete: '2026-12-31 09:00',
-    jelenletVege: '2026-12-31 11:00',
-    leiras: 'Év végi zárás',
-    hrProjektId: '',
-    hrFeladatId: null,
-    feladatTipusId: null,
-    bejelentesSzama: null,
-    partnerAzonosito: '',
-    kilometer: null,
-  });
+  await saveEntry(rest, '2026-12-31 09:00', '2026-12-31 11:00', 'Év végi zárás');
   await openDashboard(page, demo);
   await expect(weekTitle(page)).toHaveText('December 14-20.');
   const next = page.getByRole('button', { name: 'Következő hét' });
@@ -303,18 +293,7 @@ test('overlapping week loads answered out of order show the week asked for last'
   const rest = await restAs(demo, 'employee');
   const [y, m, d] = await browserToday(page);
   const today = dayText(new Date(y, m, d));
-  await rest('POST', 'hr/saveJelenlet', {
-    jelenletId: null,
-    jelenletKezdete: `${today} 18:00`,
-    jelenletVege: `${today} 19:00`,
-    leiras: 'Az e heti',
-    hrProjektId: '',
-    hrFeladatId: null,
-    feladatTipusId: null,
-    bejelentesSzama: null,
-    partnerAzonosito: '',
-    kilometer: null,
-  });
+  await saveEntry(rest, `${today} 18:00`, `${today} 19:00`, 'Az e heti');
   // The load of the previous week answers late, after the one of this week.
   await demoControl(demo, 'fault', { path: '/hr/jelenletek', method: 'GET', count: 1, delayMs: 1500 });
   const late = page.waitForResponse((r) => r.url().includes('/hr/jelenletek'));
@@ -344,18 +323,7 @@ test('the weeks of the summer-time changes show entries at the clock times given
   await page.clock.install({ time: new Date(2026, 9, 25, 12, 0) });
   const rest = await restAs(demo, 'employee');
   const entry = (day: string, from: string, to: string, leiras: string) =>
-    rest('POST', 'hr/saveJelenlet', {
-      jelenletId: null,
-      jelenletKezdete: `${day} ${from}`,
-      jelenletVege: `${day} ${to}`,
-      leiras,
-      hrProjektId: '',
-      hrFeladatId: null,
-      feladatTipusId: null,
-      bejelentesSzama: null,
-      partnerAzonosito: '',
-      kilometer: null,
-    });
+    saveEntry(rest, `${day} ${from}`, `${day} ${to}`, leiras);
   await entry('2026-10-25', '01:30', '03:30', 'Ügyelet az óraátállításkor');
   await entry('2026-10-25', '08:00', '09:00', 'Reggeli ellenőrzés');
   await entry('2026-10-19', '08:00', '12:00', 'Hétfő reggel');

@@ -4,8 +4,8 @@ import { userOf } from './session';
 
 const API_KEY = canaries.apiKey;
 
-/** The REST server as a test sees it, logged in as a demo user (the employee unless named). */
-export async function restAs(demo: DemoInfo, which = 'employee') {
+/** The headers of REST calls made as a demo user (the employee unless named), logged in for them. */
+export async function restHeaders(demo: DemoInfo, which = 'employee') {
   const user = userOf(demo, which);
   const login = await fetch(`${demo.rest}partnerek/login`, {
     method: 'POST',
@@ -17,7 +17,12 @@ export async function restAs(demo: DemoInfo, which = 'employee') {
     }),
   });
   const { engedelyezoToken } = (await login.json()) as { engedelyezoToken: string };
-  const headers = { APIKey: API_KEY, Authorization: `Bearer ${engedelyezoToken}` };
+  return { APIKey: API_KEY, Authorization: `Bearer ${engedelyezoToken}` };
+}
+
+/** The REST server as a test sees it, logged in as a demo user (the employee unless named). */
+export async function restAs(demo: DemoInfo, which = 'employee') {
+  const headers = await restHeaders(demo, which);
   return {
     async get<T>(path: string, query: Record<string, string | number> = {}): Promise<T> {
       const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
