@@ -7,6 +7,7 @@ import {
   chromiumOrExit,
   ensureBuild,
   homeShown,
+  keystrokeMs,
   launchChromium,
   logInThroughUi,
   phoneContext,
@@ -71,22 +72,11 @@ try {
     };
   });
 
-  const keystroke = (text) =>
-    listPage.evaluate(
-      (value) =>
-        new Promise((resolve) => {
-          const input = document.querySelector('[data-test="fk-search"]');
-          const t0 = performance.now();
-          input.value = value;
-          input.dispatchEvent(new Event('input'));
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0)));
-        }),
-      text,
-    );
   // A user takes a moment before typing; the list indexes its rows meanwhile.
   await listPage.waitForTimeout(1500);
   const typed = [];
-  for (const text of ['s', 'sz', 'sze', 'szer', 'szerv', 'szer', 'sz', '']) typed.push(await keystroke(text));
+  for (const text of ['s', 'sz', 'sze', 'szer', 'szerv', 'szer', 'sz', ''])
+    typed.push(await keystrokeMs(listPage, '[data-test="fk-search"]', text));
 
   const fling = await listPage.evaluate(
     (frames) =>

@@ -119,3 +119,17 @@ export function writeResults(name, results) {
   mkdirSync(join(root, 'bench', 'results'), { recursive: true });
   writeFileSync(join(root, 'bench', 'results', `${name}.json`), JSON.stringify(results, null, 2) + '\n');
 }
+
+/** One keystroke into the field at `selector`: its input event until the frame after it has been drawn (ms). */
+export const keystrokeMs = (page, selector, text) =>
+  page.evaluate(
+    ([sel, value]) =>
+      new Promise((resolve) => {
+        const input = document.querySelector(sel);
+        const t0 = performance.now();
+        input.value = value;
+        input.dispatchEvent(new Event('input'));
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0)));
+      }),
+    [selector, text],
+  );
