@@ -11,6 +11,7 @@ import {
   launchChromium,
   logInThroughUi,
   phoneContext,
+  scrollFrames,
   startDemo,
   writeResults,
 } from './support/demo.mjs';
@@ -78,23 +79,7 @@ try {
   for (const text of ['s', 'sz', 'sze', 'szer', 'szerv', 'szer', 'sz', ''])
     typed.push(await keystrokeMs(listPage, '[data-test="fk-search"]', text));
 
-  const fling = await listPage.evaluate(
-    (frames) =>
-      new Promise((resolve) => {
-        const lengths = [];
-        let last = performance.now();
-        const tick = () => {
-          const now = performance.now();
-          lengths.push(now - last);
-          last = now;
-          if (lengths.length > frames) return resolve(lengths.slice(1));
-          scrollBy(0, 50);
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    240,
-  );
+  const { frames: fling } = await scrollFrames(listPage, 50, 240, '[data-test="fk-task"]');
   const sorted = (xs) => [...xs].sort((a, b) => a - b);
   const at = (xs, q) => sorted(xs)[Math.min(xs.length - 1, Math.floor(q * xs.length))];
   const results = {

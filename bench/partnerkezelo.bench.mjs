@@ -12,6 +12,7 @@ import {
   homeShown,
   launchChromium,
   logInThroughUi,
+  scrollFrames,
   startDemo,
   writeResults,
 } from './support/demo.mjs';
@@ -43,28 +44,6 @@ const stats = (xs) => {
   const r = (n) => Math.round(n * 10) / 10;
   return { frames: xs.length, medianMs: r(at(0.5)), p95Ms: r(at(0.95)), longestMs: r(sorted.at(-1) ?? 0) };
 };
-
-// Scrolls by `step` px per frame (or a screen height) for `frames` frames, or to the end when 0.
-function scrollRun([step, frames]) {
-  return new Promise((resolve) => {
-    const lengths = [];
-    let last = performance.now();
-    const tick = () => {
-      const now = performance.now();
-      lengths.push(now - last);
-      last = now;
-      const end = document.documentElement.scrollHeight - innerHeight;
-      if ((frames && lengths.length > frames) || scrollY >= end - 1) {
-        const ids = [...document.querySelectorAll('.pk-lista__row')].map((e) => e.getAttribute('data-id'));
-        resolve({ frames: lengths.slice(1), lastId: ids.at(-1) });
-        return;
-      }
-      scrollBy(0, step === 'screen' ? innerHeight : step);
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-}
 
 const started = Date.now();
 const { child, info } = await startDemo(['--partners', String(PARTNERS)]);
@@ -128,8 +107,8 @@ try {
       };
     });
     await page.waitForTimeout(1500); // the rows around the visible ones follow while idle
-    const fling = await page.evaluate(scrollRun, [50, FLING_FRAMES]);
-    const toEnd = await page.evaluate(scrollRun, ['screen', 0]);
+    const fling = await scrollFrames(page, 50, FLING_FRAMES, '.pk-lista__row');
+    const toEnd = await scrollFrames(page, 'screen', 0, '.pk-lista__row');
     if (toEnd.lastId !== lastId) throw new Error(`the list ended at ${toEnd.lastId}`);
     if (round === 0) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

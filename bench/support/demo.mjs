@@ -133,3 +133,31 @@ export const keystrokeMs = (page, selector, text) =>
       }),
     [selector, text],
   );
+
+/**
+ * Scrolls the page by `step` px a frame (or a screen height for 'screen') for `frames` frames, or to the end
+ * when 0, recording each frame's length; `rows` names the list's rows, whose last `data-id` is answered too.
+ */
+export const scrollFrames = (page, step, frames, rows) =>
+  page.evaluate(
+    ([step, frames, rows]) =>
+      new Promise((resolve) => {
+        const lengths = [];
+        let last = performance.now();
+        const tick = () => {
+          const now = performance.now();
+          lengths.push(now - last);
+          last = now;
+          const end = document.documentElement.scrollHeight - innerHeight;
+          if ((frames && lengths.length > frames) || scrollY >= end - 1) {
+            const ids = [...document.querySelectorAll(rows)].map((e) => e.getAttribute('data-id'));
+            resolve({ frames: lengths.slice(1), lastId: ids.at(-1) });
+            return;
+          }
+          scrollBy(0, step === 'screen' ? innerHeight : step);
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    [step, frames, rows],
+  );
