@@ -1,5 +1,5 @@
 import { serviceKey } from '../contracts';
-import { getServices } from '../shell/public';
+import { getServices } from '../shell/public/services';
 import type { Leltar } from './Leltar';
 
 /** The stocktaking service, registered by the composition root like a package's service. */

@@ -8,4 +8,4 @@ export type { NavigationPort } from './NavigationPort';
 export type { DialogPort } from './DialogPort';
 export type { ProfileScope } from '../../core/LocalStorage';
 export type { PackageRegistry, PackageRoute, ScreenSource } from '../ServiceRegistry';
-export { getServices, type Services } from '../root';
+export { getServices, type Services } from './services';
