@@ -206,13 +206,13 @@ for (const endpoint of ENDPOINTS) {
       await test.step(fault.name, async () => {
         await demoControl(demo, 'clear-faults');
         await demoControl(demo, 'clear-request-counts');
-        const spec = endpoint.kind === 'save' ? (fault.save ?? fault.load) : fault.load;
+        const injected = endpoint.kind === 'save' ? (fault.save ?? fault.load) : fault.load;
         const inject = () =>
           demoControl(demo, 'fault', {
             path: endpoint.endpoint,
             method: endpoint.kind === 'save' ? 'POST' : 'GET',
             count: 100,
-            ...spec,
+            ...injected,
           });
         if (endpoint.kind === 'load') {
           await page.goto(`${demo.app}#/${id}`);
