@@ -15,7 +15,11 @@ export interface LoaderLog {
 export class ModuleLoader {
   constructor(
     private readonly files: FileLoader,
-    private readonly registry: { forPackage(name: string): PackageRegistry },
+    private readonly registry: {
+      forPackage(name: string): PackageRegistry;
+      /** Told of a package's load under way, so its routes can wait for the files after the route table. */
+      loading?(name: string, done: Promise<void>): void;
+    },
     private readonly logger: LoaderLog,
     private readonly modules: Manifest = Modules,
     private readonly features: Manifest = Features,
@@ -31,8 +35,14 @@ export class ModuleLoader {
     return this.load(this.features, FeatureFolder, name);
   }
 
-  private async load(manifest: Manifest, folder: string, name: string): Promise<void> {
-    if (!Object.hasOwn(manifest, name)) throw undefined;
+  private load(manifest: Manifest, folder: string, name: string): Promise<void> {
+    if (!Object.hasOwn(manifest, name)) return Promise.reject(undefined);
+    const done = this.loadFiles(manifest, folder, name);
+    this.registry.loading?.(name, done);
+    return done;
+  }
+
+  private async loadFiles(manifest: Manifest, folder: string, name: string): Promise<void> {
     const dir = this.base + folder + '/' + name + '/';
     const registry = this.registry.forPackage(name);
     for (const file of manifest[name] ?? []) {

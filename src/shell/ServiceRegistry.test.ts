@@ -60,6 +60,25 @@ describe('ServiceRegistry', () => {
     await expect(component()).resolves.toBe(view);
   });
 
+  it('a route shown while its package is still loading waits for the screen and service after the table', async () => {
+    const { r, added } = registry();
+    let finish!: () => void;
+    r.loading('partnerkezelo', new Promise<void>((resolve) => (finish = resolve)));
+    const pkg = r.forPackage('partnerkezelo');
+    pkg.addRoutes([{ path: '/:profileId/partnerkezelo/dashboard', screen: 'PartnerDashboardController' }]);
+    let shown: unknown;
+    void (added[0] as { component: () => Promise<unknown> }).component().then((c) => (shown = c));
+    const view = { name: 'PartnerDashboardView' };
+    pkg.addScreen('PartnerDashboardController', view);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shown).toBeUndefined();
+    pkg.provide(PartnerServiceKey, { getAllPartners: async () => [] });
+    finish();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shown).toBe(view);
+    expect(r.get(PartnerServiceKey)).not.toBeNull();
+  });
+
   it("registers a package's translation part once", async () => {
     const { r, parts } = registry();
     await r.forPackage('hr').addTranslationPart();

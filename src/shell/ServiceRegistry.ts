@@ -44,6 +44,7 @@ export class ServiceRegistry {
   private readonly services = new Map<string, unknown>();
   private readonly screens = new Map<string, ScreenSource>();
   private readonly translationParts: string[] = [];
+  private readonly loads = new Map<string, Promise<void>>();
 
   constructor(
     private readonly routes: RouteTarget,
@@ -58,6 +59,20 @@ export class ServiceRegistry {
 
   get<T>(key: ServiceKey<T>): T | null {
     return this.services.has(key.name) ? (this.services.get(key.name) as T) : null;
+  }
+
+  /**
+   * A package's files are loading. A route table may come before the screens and the service it leads to,
+   * so a route of the package shows its screen only once the whole package has been tried.
+   */
+  loading(packageName: string, done: Promise<void>): void {
+    this.loads.set(
+      packageName,
+      done.then(
+        () => undefined,
+        () => undefined,
+      ),
+    );
   }
 
   /** The registry a package's files see. */
@@ -108,6 +123,7 @@ export class ServiceRegistry {
   /** The route's component, looked up when the route is first shown: its screen file may load later. */
   private lazyScreen(packageName: string, screen: string): () => Promise<Component> {
     return async () => {
+      await this.loads.get(packageName);
       const source = this.screens.get(screenId(packageName, screen));
       if (source === undefined) throw new Error(`Screen ${screen} of ${packageName} is not loaded`);
       if (typeof source !== 'function' || isComponentFunction(source)) return source as Component;
