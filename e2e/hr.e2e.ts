@@ -1,5 +1,5 @@
 import { expectNoAxeViolations } from './support/axe';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Response } from '@playwright/test';
 import { expect, test, type DemoInfo } from './fixtures';
 import { restHeaders } from './support/rest';
 import { demoControl, loginAs } from './support/session';
@@ -63,10 +63,16 @@ const alertDialog = (page: Page) => page.locator('.zefo-modal[data-modal-id="ale
 
 async function openDashboard(page: Page, demo: DemoInfo): Promise<string> {
   const id = await loginAs(page, demo, 'employee');
+  let weekLoads = 0;
+  const count = (r: Response) => void (r.url().includes('/hr/jelenletek') && weekLoads++);
+  page.on('response', count);
   await page.locator('[data-tile="hr"]').click();
   await expect(page).toHaveURL(new RegExp(`#/${id}/hr/dashboard$`));
   await expect(page.locator('.fc-timegrid-slot').first()).toBeVisible();
   await expect(page.locator('.hr-progress')).toHaveCount(0);
+  // The shown week and the two beside it, fetched ahead: a fault set after this meets only a later load.
+  await expect.poll(() => weekLoads).toBeGreaterThanOrEqual(3);
+  page.off('response', count);
   return id;
 }
 
