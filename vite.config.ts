@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -141,6 +141,57 @@ function inlineEntryStyle(): Plugin {
   };
 }
 
+/**
+ * Chunks made for a phone's network, where every request costs a round trip and a browser opens only six
+ * connections to a server: what the start-up script reaches by static imports goes into two chunks (the Vue
+ * libraries and the app's own start-up code) instead of a dozen small shared ones, and the core screens come
+ * in one chunk per area (accounts, home, inventory), so a first screen needs one or two requests after them.
+ */
+function chunkGroups(): Rolldown.CodeSplittingGroup[] {
+  let reached: Set<string> | null = null;
+  const entry = join(src, 'main.ts');
+  const reachedFrom = (ctx: Rolldown.ChunkingContext): Set<string> => {
+    if (!reached) {
+      reached = new Set();
+      const queue = [entry];
+      while (queue.length > 0) {
+        const next = queue.pop()!;
+        for (const imported of ctx.getModuleInfo(next)?.importedIds ?? []) {
+          if (!reached.has(imported)) {
+            reached.add(imported);
+            queue.push(imported);
+          }
+        }
+      }
+    }
+    return reached;
+  };
+  const library = (id: string) => id.includes('/node_modules/');
+  const under =
+    (...dirs: string[]) =>
+    (id: string) =>
+      dirs.some((dir) => id.startsWith(join(src, dir) + '/'));
+  const area = (
+    name: string,
+    inArea: (id: string) => boolean,
+    priority: number,
+  ): Rolldown.CodeSplittingGroup => ({
+    name: (id, ctx) => (inArea(id) && !reachedFrom(ctx).has(id) ? name : null),
+    priority,
+  });
+  // Higher priorities first, so that a chunk does not take along, as its dependencies, what another one holds.
+  return [
+    { name: (id, ctx) => (library(id) && reachedFrom(ctx).has(id) ? 'vue' : null), priority: 6 },
+    {
+      name: (id, ctx) => (!library(id) && id !== entry && reachedFrom(ctx).has(id) ? 'shell' : null),
+      priority: 5,
+    },
+    area('home', under('shell/home'), 4),
+    area('accounts', under('shell/accounts'), 3),
+    area('inventory', under('inventory', 'components/list'), 2),
+  ];
+}
+
 const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.json', '.svg']);
 
 /** Writes .br and .gz beside a text file worth compressing, for the server to send as they are. */
@@ -276,6 +327,8 @@ export default defineConfig(({ mode }) => ({
   ],
   build: {
     target: 'es2022',
+    // One style sheet, written into the page: no screen waits for a style sheet of its own.
+    cssCodeSplit: false,
     outDir: 'dist',
     emptyOutDir: true,
     rolldownOptions: {
@@ -283,6 +336,7 @@ export default defineConfig(({ mode }) => ({
       // Package files register through their default export.
       preserveEntrySignatures: 'exports-only',
       output: {
+        codeSplitting: { groups: chunkGroups() },
         entryFileNames: (chunk) =>
           chunk.name.startsWith('modules/') ? '[name].js' : 'assets/[name]-[hash].js',
       },
