@@ -117,7 +117,7 @@ async function start(): Promise<void> {
   });
   // What no first screen needs waits until the first screen shows with its content.
   const settled = firstScreenSettled(firstScreenRendered(router), {
-    quiet: () => platform.transport.whenQuiet(),
+    quiet: (quietMs) => platform.transport.whenQuiet(quietMs),
     idle: () => browserIdle(),
   });
   // The built-in texts cover the first screen; the served table has the last word once it is there.

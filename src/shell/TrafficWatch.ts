@@ -6,29 +6,36 @@ import type { HttpTransport, TransportRequest, TransportResponse } from '../plat
  */
 export class TrafficWatch implements HttpTransport {
   private pending = 0;
-  private waiting: (() => void)[] = [];
+  private lastActivity = 0;
 
-  constructor(private readonly inner: HttpTransport) {}
+  constructor(
+    private readonly inner: HttpTransport,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
 
   async send(request: TransportRequest): Promise<TransportResponse> {
     this.pending++;
+    this.lastActivity = this.now();
     try {
       return await this.inner.send(request);
     } finally {
       this.pending--;
-      if (this.pending === 0) this.wakeAll();
+      this.lastActivity = this.now();
     }
   }
 
-  /** Resolves once no request is under way (at once when none is). */
-  whenQuiet(): Promise<void> {
-    if (this.pending === 0) return Promise.resolve();
-    return new Promise((resolve) => this.waiting.push(resolve));
-  }
-
-  private wakeAll(): void {
-    const waiting = this.waiting;
-    this.waiting = [];
-    for (const wake of waiting) wake();
+  /**
+   * Resolves once no request has been under way for `quietMs`: a screen that sends a second request when
+   * the first is answered is not taken for done in the moment between the two.
+   */
+  whenQuiet(quietMs: number): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        const still = this.lastActivity + quietMs - this.now();
+        if (this.pending === 0 && still <= 0) resolve();
+        else setTimeout(check, this.pending === 0 ? still : quietMs);
+      };
+      check();
+    });
   }
 }

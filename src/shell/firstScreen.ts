@@ -23,9 +23,12 @@ export function firstScreenRendered(router: Pick<Router, 'afterEach'>): Promise<
 /** Longest wait, after the first screen, for its requests to be answered before background work starts anyway. */
 export const QUIET_AT_LATEST_MS = 3000;
 
+/** How long no request may have been under way for the first screen's requests to count as answered. */
+export const QUIET_MS = 200;
+
 export interface SettleParts {
-  /** Resolves once no request is under way. */
-  quiet(): Promise<void>;
+  /** Resolves once no request has been under way for the given time. */
+  quiet(quietMs: number): Promise<void>;
   /** Resolves once the page has drawn what it holds and the main thread is free. */
   idle(): Promise<void>;
 }
@@ -41,7 +44,7 @@ export async function firstScreenSettled(firstScreen: Promise<void>, parts: Sett
   await new Promise((resolve) => setTimeout(resolve, 0));
   let limit: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([
-    parts.quiet(),
+    parts.quiet(QUIET_MS),
     new Promise((resolve) => (limit = setTimeout(resolve, QUIET_AT_LATEST_MS))),
   ]);
   clearTimeout(limit);
