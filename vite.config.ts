@@ -1,9 +1,10 @@
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
+import { FIRST_SCREEN_CHUNKS } from './src/shell/boot/firstScreenChunks';
 
 const root = resolve(import.meta.dirname);
 const src = join(root, 'src');
@@ -141,6 +142,121 @@ function inlineEntryStyle(): Plugin {
   };
 }
 
+/**
+ * Chunks made for a phone's network, where every request costs a round trip and a browser opens only six
+ * connections to a server: what the start-up script reaches by static imports goes into two chunks (the Vue
+ * libraries and the app's own start-up code) instead of a dozen small shared ones, and what the core screens
+ * share comes in one chunk per area (accounts, home, inventory), so a first screen needs few requests.
+ */
+function chunkGroups(): Rolldown.CodeSplittingGroup[] {
+  let reached: Set<string> | null = null;
+  const entry = join(src, 'main.ts');
+  const reachedFrom = (ctx: Rolldown.ChunkingContext): Set<string> => {
+    if (!reached) {
+      reached = new Set();
+      const queue = [entry];
+      while (queue.length > 0) {
+        const next = queue.pop()!;
+        for (const imported of ctx.getModuleInfo(next)?.importedIds ?? []) {
+          if (!reached.has(imported)) {
+            reached.add(imported);
+            queue.push(imported);
+          }
+        }
+      }
+    }
+    return reached;
+  };
+  // The screens the start-up code's route tables load stay chunks of their own, so that a screen change
+  // loads what that screen alone needs.
+  let screens: Set<string> | null = null;
+  const isScreen = (id: string, ctx: Rolldown.ChunkingContext): boolean => {
+    screens ??= new Set(
+      [entry, ...reachedFrom(ctx)].flatMap((from) => ctx.getModuleInfo(from)?.dynamicallyImportedIds ?? []),
+    );
+    return screens.has(id);
+  };
+  const library = (id: string) => id.includes('/node_modules/');
+  const under =
+    (...dirs: string[]) =>
+    (id: string) =>
+      dirs.some((dir) => id.startsWith(join(src, dir) + '/'));
+  const area = (
+    name: string,
+    inArea: (id: string) => boolean,
+    priority: number,
+  ): Rolldown.CodeSplittingGroup => ({
+    name: (id, ctx) => (inArea(id) && !reachedFrom(ctx).has(id) && !isScreen(id, ctx) ? name : null),
+    priority,
+  });
+  // Higher priorities first, so that a chunk does not take along, as its dependencies, what another one holds.
+  return [
+    { name: (id, ctx) => (library(id) && reachedFrom(ctx).has(id) ? 'vue' : null), priority: 6 },
+    {
+      name: (id, ctx) => (!library(id) && id !== entry && reachedFrom(ctx).has(id) ? 'shell' : null),
+      priority: 5,
+    },
+    area('home', under('shell/home'), 4),
+    area('accounts', under('shell/accounts'), 3),
+    area('inventory', under('inventory', 'components/list'), 2),
+  ];
+}
+
+/**
+ * Writes into the page the start-up hint (src/shell/boot/): the script that asks for the likely first screen's
+ * chunks at once, and the files of each chunk it chooses from, beyond what the start-up code holds.
+ */
+function firstScreenHint(): Plugin {
+  return {
+    name: 'zefo-first-screen-hint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const boot = chunks.find((c) => c.isEntry && c.name === 'boot');
+        const index = chunks.find((c) => c.isEntry && c.name === 'index');
+        if (!boot || !index) return [];
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const closure = (start: string[]): Set<string> => {
+          const seen = new Set<string>();
+          const queue = [...start];
+          while (queue.length > 0) {
+            const file = queue.pop()!;
+            if (seen.has(file)) continue;
+            seen.add(file);
+            queue.push(...(byFile.get(file)?.imports ?? []));
+          }
+          return seen;
+        };
+        const startUp = closure([index.fileName]);
+        const files: Record<string, string[]> = {};
+        for (const name of FIRST_SCREEN_CHUNKS) {
+          const chunk = chunks.find((c) => !c.isEntry && c.name === name);
+          if (chunk)
+            files[name] = [...closure([chunk.fileName])].filter((f) => !startUp.has(f)).map((f) => `./${f}`);
+        }
+        return [
+          {
+            tag: 'script',
+            // Low priority: it must not hold back the start-up code it runs beside.
+            attrs: {
+              type: 'module',
+              async: true,
+              crossorigin: true,
+              fetchpriority: 'low',
+              src: `./${boot.fileName}`,
+              'data-first-screen-files': JSON.stringify(files),
+            },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.json', '.svg']);
 
 /** Writes .br and .gz beside a text file worth compressing, for the server to send as they are. */
@@ -233,6 +349,21 @@ function webApp(mode: string): Plugin[] {
   });
 }
 
+/** The app's icon as a data address. */
+function pageIcon(): string {
+  const svg = readFileSync(join(root, 'public', 'icons', 'icon.svg'), 'utf8')
+    .replace(/\s*\n\s*/g, ' ')
+    .trim();
+  return (
+    'data:image/svg+xml,' +
+    encodeURIComponent(svg)
+      .replace(/%20/g, ' ')
+      .replace(/%3D/g, '=')
+      .replace(/%3A/g, ':')
+      .replace(/%2F/g, '/')
+  );
+}
+
 /** Head tags of the installable app and the build's name, so a running page tells which build it is. */
 function webAppHead(): Plugin {
   return {
@@ -245,11 +376,8 @@ function webAppHead(): Plugin {
       return [
         { tag: 'meta', attrs: { name: 'theme-color', content: THEME_COLOR }, injectTo: 'head' },
         { tag: 'meta', attrs: { name: 'zefo-build', content: build }, injectTo: 'head' },
-        {
-          tag: 'link',
-          attrs: { rel: 'icon', href: './icons/icon.svg', type: 'image/svg+xml' },
-          injectTo: 'head',
-        },
+        // Written into the page, so that the tab's icon is no request beside the start-up code.
+        { tag: 'link', attrs: { rel: 'icon', href: pageIcon(), type: 'image/svg+xml' }, injectTo: 'head' },
         {
           tag: 'link',
           attrs: { rel: 'apple-touch-icon', href: './icons/apple-touch-icon-180.png' },
@@ -272,17 +400,25 @@ export default defineConfig(({ mode }) => ({
     webAppHead(),
     ...webApp(mode),
     inlineEntryStyle(),
+    firstScreenHint(),
     precompress(),
   ],
   build: {
     target: 'es2022',
+    // One style sheet, written into the page: no screen waits for a style sheet of its own.
+    cssCodeSplit: false,
     outDir: 'dist',
     emptyOutDir: true,
     rolldownOptions: {
-      input: { index: join(root, 'index.html'), ...packageInputs(packageDirs(mode)) },
+      input: {
+        index: join(root, 'index.html'),
+        boot: join(src, 'shell', 'boot', 'boot.ts'),
+        ...packageInputs(packageDirs(mode)),
+      },
       // Package files register through their default export.
       preserveEntrySignatures: 'exports-only',
       output: {
+        codeSplitting: { groups: chunkGroups() },
         entryFileNames: (chunk) =>
           chunk.name.startsWith('modules/') ? '[name].js' : 'assets/[name]-[hash].js',
       },

@@ -15,6 +15,8 @@ import { chromiumOrExit, ensureBuild, root, startDemo } from './support/demo.mjs
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const ONLY = process.env.LIGHTHOUSE_ONLY?.split(',');
+// A folder to keep each run's full report in (JSON), for reading Lighthouse's own diagnostics.
+const REPORTS = process.env.LIGHTHOUSE_REPORTS;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 const LELTAR = 1;
 
@@ -158,7 +160,7 @@ function failures(lhr) {
   return out;
 }
 
-async function runOnce(state, profileDir) {
+async function runOnce(state, profileDir, run) {
   const userDataDir = mkdtempSync(join(tmpdir(), 'zefo-lh-run-'));
   if (!state.fresh) cpSync(profileDir, userDataDir, { recursive: true });
   const chrome = await chromeLauncher.launch({
@@ -187,6 +189,11 @@ async function runOnce(state, profileDir) {
       await flow.snapshot();
     }
     const [nav, snap] = (await flow.createFlowResult()).steps.map((s) => s.lhr);
+    if (REPORTS) {
+      mkdirSync(REPORTS, { recursive: true });
+      const name = `${state.name.replaceAll(' ', '-')}-${run + 1}.json`;
+      writeFileSync(join(REPORTS, name), JSON.stringify(nav));
+    }
     const scores = scoresOf(nav);
     const extra = failures(nav);
     if (snap) {
@@ -199,7 +206,9 @@ async function runOnce(state, profileDir) {
     return {
       scores,
       failures: extra,
+      fcp: nav.audits['first-contentful-paint']?.numericValue,
       lcp: nav.audits['largest-contentful-paint']?.numericValue,
+      tbt: nav.audits['total-blocking-time']?.numericValue,
       cls: nav.audits['cumulative-layout-shift']?.numericValue,
     };
   } finally {
@@ -221,15 +230,17 @@ try {
   const rows = [];
   for (const state of states(info, urls, partner)) {
     const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await runOnce(state, profileDir));
+    for (let i = 0; i < RUNS; i++) runs.push(await runOnce(state, profileDir, i));
     const row = { state: state.name };
     for (const c of CATEGORIES) row[c] = median(runs.map((r) => r.scores[c]));
+    row.fcpMs = Math.round(median(runs.map((r) => r.fcp)));
     row.lcpMs = Math.round(median(runs.map((r) => r.lcp)));
+    row.tbtMs = Math.round(median(runs.map((r) => r.tbt)));
     row.cls = Math.round(median(runs.map((r) => r.cls)) * 1000) / 1000;
     row.failures = [...new Set(runs.flatMap((r) => r.failures))];
     rows.push(row);
     console.log(
-      `  ${state.name.padEnd(24)} a11y ${row.accessibility}  bp ${row['best-practices']}  seo ${row.seo}  perf ${row.performance}  (LCP ${row.lcpMs} ms, CLS ${row.cls})`,
+      `  ${state.name.padEnd(24)} a11y ${row.accessibility}  bp ${row['best-practices']}  seo ${row.seo}  perf ${row.performance}  (FCP ${row.fcpMs} ms, LCP ${row.lcpMs} ms, TBT ${row.tbtMs} ms, CLS ${row.cls})`,
     );
     for (const f of row.failures) console.log(`      ${f}`);
   }

@@ -121,8 +121,19 @@ function staticSizes() {
       brotli: brotliCompressSync(body).length,
     };
   };
+  // The start-up code is the entry with every chunk the page preloads beside it, however it is split.
+  const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]+href="\.\/assets\/([^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
+  const total = (files) =>
+    files
+      .map(size)
+      .reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip, brotli: a.brotli + b.brotli }));
   const js = readdirSync(assets).filter((f) => f.endsWith('.js'));
-  return { entry: entry ? { file: entry, ...size(entry) } : null, jsFiles: js.length };
+  return {
+    entry: entry ? { file: entry, preloaded: preloaded.length, ...total([entry, ...preloaded]) } : null,
+    jsFiles: js.length,
+  };
 }
 
 const { child, info } = await startDemo();
@@ -180,7 +191,7 @@ try {
   if (sizes.entry) {
     const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
     console.log(
-      `  entry chunk ${sizes.entry.file}: ${kb(sizes.entry.raw)} raw, ${kb(sizes.entry.gzip)} gzip, ${kb(sizes.entry.brotli)} brotli (${sizes.jsFiles} JS files)`,
+      `  start-up code ${sizes.entry.file} + ${sizes.entry.preloaded} preloaded chunks: ${kb(sizes.entry.raw)} raw, ${kb(sizes.entry.gzip)} gzip, ${kb(sizes.entry.brotli)} brotli (${sizes.jsFiles} JS files)`,
     );
   }
   writeResults('startup', { runs: RUNS, network: NETWORK, cpuSlowdown: CPU_SLOWDOWN, rows, sizes });

@@ -28,7 +28,8 @@ import { RouteListeners } from './shell/routeListeners';
 import { createAppRouter } from './shell/router';
 import { deviceStartUp, runPhase } from './shell/startup';
 import { ServiceRegistry } from './shell/ServiceRegistry';
-import { firstScreenRendered } from './shell/firstScreen';
+import { browserIdle, firstScreenRendered, firstScreenSettled } from './shell/firstScreen';
+import { TrafficWatch } from './shell/TrafficWatch';
 
 async function start(): Promise<void> {
   // Browser adapters, or the native ones inside the native shell: chosen once, here.
@@ -49,7 +50,7 @@ async function start(): Promise<void> {
   // Configuration, before any screen shows.
   const platform = {
     store: chosen.store,
-    transport: new FetchTransport(),
+    transport: new TrafficWatch(new FetchTransport()),
     barcodeScanner: chosen.barcodeScanner,
     now: () => Date.now(),
   };
@@ -114,8 +115,14 @@ async function start(): Promise<void> {
     goTo: (to) => void router.push(to),
     backPresses,
   });
-  const firstScreen = firstScreenRendered(router);
-  void firstScreen.then(() => chosen.startWebAppWorker());
+  // What no first screen needs waits until the first screen shows with its content.
+  const settled = firstScreenSettled(firstScreenRendered(router), {
+    quiet: (quietMs) => platform.transport.whenQuiet(quietMs),
+    idle: () => browserIdle(),
+  });
+  // The built-in texts cover the first screen; the served table has the last word once it is there.
+  void settled.then(() => translate.refresh());
+  void settled.then(() => chosen.startWebAppWorker());
   runPhase({
     device,
     router,
@@ -124,10 +131,10 @@ async function start(): Promise<void> {
     navigate,
     backPresses,
     modal,
-    moduleLoader: { loadModule: (name) => firstScreen.then(() => moduleLoader.loadModule(name)) },
-    // Date handling comes with the first screen that formats a date, or after the first screen at the latest.
+    moduleLoader: { loadModule: (name) => settled.then(() => moduleLoader.loadModule(name)) },
+    // Date handling comes with the first screen that formats a date, or once the first screen has settled.
     setDateLocale: () =>
-      void firstScreen
+      void settled
         .then(() => import('./components/filters/dayjs'))
         .then((m) => m.default.locale('hu'))
         .catch((failure: unknown) => logger.error('Date handling failed to load', failure)),

@@ -75,9 +75,14 @@ let built: string | undefined;
 /** The client as built for this run: the app's own inlined pictures are data: addresses found in it. */
 function builtClient(): string {
   const dir = join(e2eDist, 'assets');
-  built ??= readdirSync(dir)
-    .filter((f) => /\.(js|css)$/.test(f))
-    .map((f) => readFileSync(join(dir, f), 'utf8'))
+  // The page itself holds the tab's icon.
+  built ??= [join(e2eDist, 'index.html')]
+    .concat(
+      readdirSync(dir)
+        .filter((f) => /\.(js|css)$/.test(f))
+        .map((f) => join(dir, f)),
+    )
+    .map((f) => readFileSync(f, 'utf8'))
     .join('\n');
   return built;
 }

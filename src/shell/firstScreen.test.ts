@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import { firstScreenRendered, PACKAGES_AT_LATEST_MS } from './firstScreen';
+import {
+  firstScreenRendered,
+  firstScreenSettled,
+  PACKAGES_AT_LATEST_MS,
+  QUIET_AT_LATEST_MS,
+} from './firstScreen';
 
 const Stub = { render: () => null };
 
@@ -43,5 +48,46 @@ describe('firstScreenRendered', () => {
     expect(isDone()).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(isDone()).toBe(true);
+  });
+});
+
+describe('firstScreenSettled', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function setup() {
+    const steps: string[] = [];
+    let screen!: () => void;
+    let quiet!: () => void;
+    let idle!: () => void;
+    const settled = firstScreenSettled(new Promise<void>((r) => (screen = r)), {
+      quiet: () => new Promise<void>((r) => (quiet = r)).then(() => void steps.push('quiet')),
+      idle: () => new Promise<void>((r) => (idle = () => (steps.push('idle'), r()))),
+    });
+    void settled.then(() => steps.push('settled'));
+    return { steps, screen: () => screen(), quiet: () => quiet(), idle: () => idle() };
+  }
+
+  it('waits for the first screen, then for its requests, then for an idle moment', async () => {
+    const s = setup();
+    await vi.advanceTimersByTimeAsync(10);
+    s.screen();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(s.steps).toEqual([]);
+    s.quiet();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.steps).toEqual(['quiet']);
+    s.idle();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.steps).toEqual(['quiet', 'idle', 'settled']);
+  });
+
+  it('stops waiting for a request that hangs after its time limit', async () => {
+    const s = setup();
+    s.screen();
+    await vi.advanceTimersByTimeAsync(QUIET_AT_LATEST_MS);
+    s.idle();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.steps).toEqual(['idle', 'settled']);
   });
 });

@@ -340,6 +340,11 @@ export function halfHourAfter(time: string): string {
   return `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
 }
 
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else run();
+}
+
 export default function register(registry: PackageRegistry): void {
   const load = () => import('./views/HrDashboardView.vue');
   registry.addScreen('HrDashboardController', load);
@@ -354,7 +359,8 @@ export default function register(registry: PackageRegistry): void {
       auth,
       permission,
       onScreenChange: (run) => navigate.onLoader((shown) => shown || run()),
-      later: (run) => setTimeout(run, WARM_UP_DELAY_MS),
+      // After the quiet time, in an idle moment of the page: it never competes with a screen being drawn.
+      later: (run) => setTimeout(() => whenIdle(run), WARM_UP_DELAY_MS),
     },
     load,
   );

@@ -10,13 +10,13 @@ export { createTranslatePlugin, useTranslate } from './plugin';
 export type AppTranslate = Translate & { plugin: Plugin };
 
 /**
- * The application's translation service with its Vue plugin. The first screen's texts are there from the
- * start; the core table is still fetched at once, so that the file the installation serves has the last word.
+ * The application's translation service with its Vue plugin, the core part registered. The first screen's
+ * texts are there from the start; the caller refreshes once the first screen has settled, so that the file
+ * the installation serves has the last word without holding the first screen back.
  */
 export function createTranslate(fetcher: TableFetcher): AppTranslate {
   const translate = new Translate(fetcher, logger, firstPaintTable) as AppTranslate;
   translate.plugin = createTranslatePlugin(translate);
   translate.addPart(CORE_PART);
-  void translate.refresh();
   return translate;
 }

@@ -31,4 +31,28 @@ describe('translate plugin', () => {
     await nextTick();
     expect(wrapper.text()).toBe('alma|PartnerkezelőPartnerkezelő');
   });
+
+  it('redraws nothing for a table that changes no text on the screen', async () => {
+    const tables: Record<string, Record<string, string>> = { 'lang/lang_hu_HU.json': { A: 'alma' } };
+    const translate = new Translate((url) => Promise.resolve(tables[url] ?? {}), new Logger(), { A: 'alma' });
+    translate.addPart('lang');
+    let renders = 0;
+    const Shown = defineComponent({
+      setup() {
+        const t = useTranslate();
+        return () => h('p', `${++renders}:${t('A')}`);
+      },
+    });
+    const wrapper = mount(Shown, { global: { plugins: [createTranslatePlugin(translate)] } });
+    // A package's own keys and the same core table again: nothing shown changes.
+    tables['modules/hr/lang/lang_hu_HU.json'] = { M_HR_MODULENAME: 'Hr' };
+    translate.addPart('modules/hr/lang');
+    await translate.refresh();
+    await nextTick();
+    expect(wrapper.text()).toBe('1:alma');
+    tables['lang/lang_hu_HU.json'] = { A: 'körte' };
+    await translate.refresh();
+    await nextTick();
+    expect(wrapper.text()).toBe('2:körte');
+  });
 });

@@ -17,12 +17,22 @@ export function createTranslatePlugin(translate: Translate): Plugin {
   return {
     install(app: App) {
       const version = shallowRef(0);
+      // The text each key was last drawn with: a table that changes only texts nobody shows (a package's own
+      // keys, the same table fetched again) redraws nothing, so loading the packages costs the screen no work.
+      const drawn = new Map<string, string>();
       translate.onChange(() => {
-        version.value += 1;
+        for (const [key, text] of drawn) {
+          if (translate.instant(key) !== text) {
+            version.value += 1;
+            return;
+          }
+        }
       });
       const t: TranslateFn = (key) => {
-        void version.value; // dependency: re-render when the table changes
-        return translate.instant(key);
+        void version.value; // dependency: re-render when a drawn text changes
+        const text = translate.instant(key);
+        drawn.set(key, text);
+        return text;
       };
       app.config.globalProperties.$t = t;
       app.provide(TRANSLATE_KEY, t);

@@ -1,0 +1,37 @@
+// Runs beside the start-up script, before it has arrived: asks for the chunks of the screen the app will most
+// likely show first, so that they come with the start-up code instead of one round trip after it.
+import { firstScreenChunks } from './firstScreenChunks';
+
+const PREFIX = 'ZEFOMobile.';
+
+function stored(key: string): unknown {
+  try {
+    const text = localStorage.getItem(PREFIX + key);
+    const envelope: unknown = text === null ? null : JSON.parse(text);
+    return envelope !== null && typeof envelope === 'object' ? (envelope as { data?: unknown }).data : null;
+  } catch {
+    return null;
+  }
+}
+
+function files(): Record<string, string[]> {
+  try {
+    const script = document.querySelector('script[data-first-screen-files]');
+    const map: unknown = JSON.parse(script?.getAttribute('data-first-screen-files') ?? '{}');
+    return map !== null && typeof map === 'object' ? (map as Record<string, string[]>) : {};
+  } catch {
+    return {};
+  }
+}
+
+const byChunk = files();
+const wanted = new Set<string>();
+for (const chunk of firstScreenChunks(location.hash, stored))
+  for (const file of byChunk[chunk] ?? []) if (typeof file === 'string') wanted.add(file);
+for (const file of wanted) {
+  const link = document.createElement('link');
+  link.rel = 'modulepreload';
+  link.crossOrigin = '';
+  link.href = file;
+  document.head.append(link);
+}

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { firstScreenChunks } from './firstScreenChunks';
+
+const profile = 'nagy.eszter:zefo.example.hu';
+const store = (values: Record<string, unknown>) => (key: string) => values[key] ?? null;
+const loggedIn = store({
+  profiles: [{ id: profile }],
+  lastSelectedProfileId: profile,
+  [`${profile}.authToken`]: { engedelyezoToken: 't' },
+});
+const loggedOut = store({ profiles: [{ id: profile }], lastSelectedProfileId: profile });
+const noneChosen = store({ profiles: [{ id: profile }], [`${profile}.authToken`]: {} });
+const id = encodeURIComponent(profile);
+const inventory = (screen: string) => [screen, 'inventory', 'home'];
+
+describe('firstScreenChunks', () => {
+  it.each([
+    ['no profile stored', '#/profiles', store({}), ['NewProfileView', 'accounts']],
+    ['a broken profile list', '#/', store({ profiles: 'x' }), ['NewProfileView', 'accounts']],
+    ['the root, last profile logged in', '#/', loggedIn, ['IndexView', 'home']],
+    ['the root, last profile logged out', '', loggedOut, ['LoginView', 'accounts']],
+    ['the root, none chosen yet', '#/', noneChosen, ['ProfilesView', 'accounts']],
+    ['the profile list', '#/profiles', loggedIn, ['ProfilesView', 'accounts']],
+    ['pairing', '#/new-profile', loggedIn, ['NewProfileView', 'accounts']],
+    ['a login screen', `#/${id}/login`, loggedOut, ['LoginView', 'accounts']],
+    ['an editing screen', `#/${id}/edit`, loggedIn, ['EditProfileView', 'accounts']],
+    ['a home screen', `#/${id}`, loggedIn, ['IndexView', 'home']],
+    ['a home screen logged out', `#/${id}`, loggedOut, ['LoginView', 'accounts']],
+    ['the inventory list', `#/${id}/leltarak`, loggedIn, inventory('LeltarakView')],
+    ['an inventory home', `#/${id}/leltarak/1`, loggedIn, inventory('LeltarView')],
+    ['a container tree', `#/${id}/leltarak/1/tarolok?x=1`, loggedIn, inventory('LeltarTarolokView')],
+    ['found assets', `#/${id}/leltarak/1/talalt-eszkozok`, loggedIn, inventory('TalaltEszkozokView')],
+    ['asset details', `#/${id}/eszkozok/7`, loggedIn, inventory('EszkozView')],
+    ['an unknown inventory path', `#/${id}/leltarak/1/x`, loggedIn, []],
+    ['a package screen', `#/${id}/hr/dashboard`, loggedIn, []],
+    ['a malformed profile id', '#/%E0%A4%A/leltarak', loggedIn, ['LoginView', 'accounts']],
+  ])('%s', (_case, hash, stored, chunks) => {
+    expect(firstScreenChunks(hash, stored)).toEqual(chunks);
+  });
+});
