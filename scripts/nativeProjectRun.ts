@@ -1,17 +1,35 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 export const root = resolve(import.meta.dirname, '..');
 
 /** The native project scripts copy dist/: build it first when a fresh clone has none. */
 export function ensureClientBuild(): void {
-  if (existsSync(join(root, 'dist', 'index.html'))) return;
-  const build = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], {
-    cwd: root,
-    stdio: 'ignore',
-  });
-  if (build.status !== 0) throw new Error('the client build failed');
+  const dist = join(root, 'dist');
+  if (existsSync(join(dist, 'index.html'))) return;
+  // Built aside and moved in whole: the Android and iOS tests run side by side and may both find no build.
+  const aside = join(root, 'e2e', '.tmp');
+  mkdirSync(aside, { recursive: true });
+  const out = mkdtempSync(join(aside, 'native-dist-'));
+  try {
+    const build = spawnSync(
+      process.execPath,
+      [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', out, '--emptyOutDir'],
+      { cwd: root, stdio: 'ignore' },
+    );
+    if (build.status !== 0) throw new Error('the client build failed');
+    try {
+      renameSync(out, dist);
+    } catch {
+      // The other test's build got there first; an empty leftover folder is taken over.
+      if (existsSync(join(dist, 'index.html'))) return;
+      rmSync(dist, { recursive: true, force: true });
+      renameSync(out, dist);
+    }
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
 }
 
 /**
