@@ -4,31 +4,45 @@ import { join, resolve } from 'node:path';
 
 export const root = resolve(import.meta.dirname, '..');
 
-/** The native project scripts copy dist/: build it first when a fresh clone has none. */
+/** Longest wait for another test's client build. */
+const BUILD_WAIT_MS = 180_000;
+
+const pause = (ms: number) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+
+/**
+ * The native project scripts copy dist/: build it first when a fresh clone has none. The Android and iOS tests
+ * run side by side and may both find none, and Vite refuses a second build of the project at once: the one
+ * that takes the lock builds aside and moves the result in whole, the other waits for it.
+ */
 export function ensureClientBuild(): void {
   const dist = join(root, 'dist');
-  if (existsSync(join(dist, 'index.html'))) return;
-  // Built aside and moved in whole: the Android and iOS tests run side by side and may both find no build.
+  const built = () => existsSync(join(dist, 'index.html'));
   const aside = join(root, 'e2e', '.tmp');
+  const lock = join(aside, 'native-build.lock');
   mkdirSync(aside, { recursive: true });
+  for (const until = Date.now() + BUILD_WAIT_MS; ; pause(250)) {
+    if (built()) return;
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      if (Date.now() > until) throw new Error(`waited too long for the client build (lock ${lock})`);
+    }
+  }
   const out = mkdtempSync(join(aside, 'native-dist-'));
   try {
+    if (built()) return;
     const build = spawnSync(
       process.execPath,
       [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', out, '--emptyOutDir'],
       { cwd: root, stdio: 'ignore' },
     );
     if (build.status !== 0) throw new Error('the client build failed');
-    try {
-      renameSync(out, dist);
-    } catch {
-      // The other test's build got there first; an empty leftover folder is taken over.
-      if (existsSync(join(dist, 'index.html'))) return;
-      rmSync(dist, { recursive: true, force: true });
-      renameSync(out, dist);
-    }
+    rmSync(dist, { recursive: true, force: true });
+    renameSync(out, dist);
   } finally {
     rmSync(out, { recursive: true, force: true });
+    rmSync(lock, { recursive: true, force: true });
   }
 }
 
