@@ -69,7 +69,7 @@ function taskDialog(screen: string, field: string, text: string, open: (page: Pa
     screen,
     endpoint: '/feladatkezelo/saveBejelentes',
     fill: async ({ page, demo, id }) => {
-      await openScreen(page, demo, id, 'feladatkezelo/bejelentes?id=1');
+      await openScreen(page, demo, id, 'feladatkezelo/bejelentes?id=1', '[data-test=fk-task-title]');
       await open(page);
       const typed = `${text} ${Date.now()}`;
       await page.locator(field).fill(typed);
@@ -126,7 +126,7 @@ const ENDPOINTS: (Load | Save)[] = [
     screen: 'new task',
     endpoint: '/feladatkezelo/saveBejelentes',
     fill: async ({ page, demo, id }) => {
-      await openScreen(page, demo, id, 'feladatkezelo/ujbejelentes');
+      await openScreen(page, demo, id, 'feladatkezelo/ujbejelentes', '[data-test=fk-new-topic]');
       await page.locator('[data-test=fk-new-topic]').click();
       await page.locator('.mobileselect-option:visible').first().click();
       const field = page.locator('#fk-new-cim');
@@ -146,7 +146,7 @@ const ENDPOINTS: (Load | Save)[] = [
     screen: 'attendance entry',
     endpoint: '/hr/saveJelenlet',
     fill: async ({ page, demo, id }) => {
-      await openScreen(page, demo, id, 'hr/dashboard');
+      await openScreen(page, demo, id, 'hr/dashboard', '.fc-timegrid-slot');
       await page.getByRole('button', { name: 'Új jelenlét' }).click();
       const field = page.locator('.zefo-modal[data-modal-id="hr-modal"] textarea[name="leiras"]');
       const typed = `Jelenlét ${Date.now()}`;
@@ -162,12 +162,20 @@ const ENDPOINTS: (Load | Save)[] = [
 ];
 
 /** A package screen exists once its files have loaded; until then the address falls back, so it is asked again. */
-async function openScreen(page: Page, demo: DemoInfo, id: string, path: string): Promise<void> {
-  await page.goto(`${demo.app}#/${id}`);
-  await expect(page.locator('.home__greeting')).toBeVisible();
+async function openScreen(
+  page: Page,
+  demo: DemoInfo,
+  id: string,
+  path: string,
+  /** A control of the screen: the address alone changes before the router has chosen where it lands. */
+  ready?: string,
+): Promise<void> {
   await expect(async () => {
+    await page.goto(`${demo.app}#/${id}`);
+    await expect(page.locator('.home__greeting')).toBeVisible();
     await page.goto(`${demo.app}#/${id}/${path}`);
     expect(decodeURIComponent(new URL(page.url()).hash)).toBe(`#/${id}/${path}`);
+    if (ready) await expect(page.locator(ready).first()).toBeVisible({ timeout: 3000 });
   }).toPass({ timeout: 30_000 });
 }
 
