@@ -170,12 +170,21 @@ async function openScreen(
   /** A control of the screen: the address alone changes before the router has chosen where it lands. */
   ready?: string,
 ): Promise<void> {
-  await expect(async () => {
+  const home = async () => {
     await page.goto(`${demo.app}#/${id}`);
     await expect(page.locator('.home__greeting')).toBeVisible();
+  };
+  await home();
+  await expect(async () => {
     await page.goto(`${demo.app}#/${id}/${path}`);
     expect(decodeURIComponent(new URL(page.url()).hash)).toBe(`#/${id}/${path}`);
-    if (ready) await expect(page.locator(ready).first()).toBeVisible({ timeout: 3000 });
+    if (!ready) return;
+    try {
+      await expect(page.locator(ready).first()).toBeVisible({ timeout: 3000 });
+    } catch (e) {
+      await home();
+      throw e;
+    }
   }).toPass({ timeout: 30_000 });
 }
 
