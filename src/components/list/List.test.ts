@@ -122,6 +122,33 @@ describe('List', () => {
     w.unmount();
   });
 
+  it('a row whose record only moved is not drawn again, unless its template shows the index', async () => {
+    const drawn: string[] = [];
+    const screen = reactive<Screen>({ items: partners(), query: '' });
+    const w = mount(List, {
+      props: { scope: screen, repeat: 'element in items | filter:query' },
+      slots: {
+        default: (p: Record<string, unknown>) => {
+          const el = p.element as { nev: string; varos: string };
+          drawn.push(el.nev);
+          return h('div', { class: 'row' }, `${el.nev} ${el.varos}`);
+        },
+      },
+      attachTo: document.body,
+    });
+    await nextTick();
+    drawn.length = 0;
+    screen.query = '!alfa';
+    await nextTick();
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['Béta Zrt. Pécs', 'Gamma Bt. Győr']);
+    expect(drawn).toEqual([]);
+    // A change inside a moved record still shows.
+    screen.items[2]!.varos = 'Eger';
+    await nextTick();
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['Béta Zrt. Pécs', 'Gamma Bt. Eger']);
+    w.unmount();
+  });
+
   it('a lazy list that starts empty asks once with 0, shows its indicator while busy and appends in order', async () => {
     let release!: (v: unknown[]) => void;
     const screen = reactive<Screen>({ items: [], query: '' });

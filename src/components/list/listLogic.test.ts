@@ -242,12 +242,43 @@ describe('windowing', () => {
 });
 
 describe('row slots', () => {
-  it('keep the slot of a staying row, hand freed slots to new rows, never repeat a slot', () => {
+  /** Elements a keyed patch moves from one slot order to the next: those off the longest run kept in order. */
+  function moves(before: readonly number[], after: readonly number[]): number {
+    const was = after.map((slot) => before.indexOf(slot)).filter((i) => i >= 0);
+    const run: number[] = [];
+    for (const i of was) {
+      let lo = 0;
+      while (lo < run.length && run[lo]! < i) lo++;
+      run[lo] = i;
+    }
+    return was.length - run.length;
+  }
+  const letters = (from: string, to: string): string[] =>
+    Array.from({ length: to.charCodeAt(0) - from.charCodeAt(0) + 1 }, (_, i) =>
+      String.fromCharCode(from.charCodeAt(0) + i),
+    );
+
+  it.each([
+    ['a narrower query', letters('a', 'l'), ['a', 'c', 'e', 'x', 'g', 'y', 'i', 'k', 'z'], 0],
+    ['a wider query', ['b', 'f', 'k'], letters('a', 'l'), 0],
+    ['another query altogether', letters('a', 'l'), letters('m', 'x'), 0],
+    ['scrolling on by two rows', letters('a', 'f'), letters('c', 'h'), 2],
+  ])('keep staying rows in their slots and move no more elements than needed: %s', (_, from, to, most) => {
     const slots = new RowSlots();
-    expect(slots.assign(['a', 'b', 'c'])).toEqual([0, 1, 2]);
-    expect(slots.assign(['b', 'c', 'd'])).toEqual([1, 2, 0]);
-    expect(slots.assign(['x', 'y', 'c', 'z'])).toEqual([0, 1, 2, 3]);
-    expect(slots.assign(['c', 'c'])).toEqual([2, 3]);
+    const before = slots.assign(from);
+    const after = slots.assign(to);
+    expect(new Set(after).size).toBe(to.length);
+    for (const [i, key] of to.entries())
+      if (from.includes(key)) expect(after[i]).toBe(before[from.indexOf(key)]);
+    // Slots that left are used again before new ones are made.
+    expect(Math.max(...after)).toBe(Math.max(from.length, to.length) - 1);
+    expect(moves(before, after)).toBeLessThanOrEqual(most);
+  });
+
+  it('never repeats a slot, also for a repeated key', () => {
+    const slots = new RowSlots();
+    slots.assign(['a', 'b', 'c']);
+    expect(slots.assign(['c', 'c'])).toEqual([2, 0]);
   });
 });
 
