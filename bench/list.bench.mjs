@@ -4,7 +4,9 @@
 // (50 px per frame) and the frames of scrolling to the end one screen height per frame (a stress case: every
 // frame draws a new screenful of rows). The two pages take turns round by round in one browser; the ratios are
 // ours over the peer's within a round, median over the rounds, since only they hold on a noisy machine.
-// Then the fling again with the frame-rate limit lifted, where a frame lasts as long as its work.
+// Then the fling again with the frame-rate limit lifted, where a frame lasts as long as its work. Beside them the
+// keystrokes on the floor page (bench/kit-page/floorPage.ts): the rows written by hand without Vue, what
+// Chromium alone needs to draw a keystroke's rows on this machine.
 // Writes bench/results/list.json. LIST_BENCH_ROUNDS sets the rounds (7).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -18,7 +20,7 @@ const COUNT = 10_000;
 const THROTTLE = 4;
 const ROUNDS = Number(process.env.LIST_BENCH_ROUNDS ?? 7);
 const UNLIMITED_ROUNDS = Math.max(1, Math.ceil(ROUNDS / 2));
-const PAGES = { list: '', peer: '&peer' };
+const PAGES = { list: '', peer: '&peer', floor: '&floor' };
 const QUERIES = ['k', 'ko', 'kov', 'kova', 'kovác', 'kovács', '!', '!k', ''];
 
 const executablePath = findChromium();
@@ -82,7 +84,7 @@ const scrollRun = (page, step, frames) =>
     [step, frames],
   );
 
-/** One page's run of every measure; `full` false stops after the fling. */
+/** One page's run of every measure; `full` false stops after the fling, the floor page after the keystrokes. */
 async function measure(browser, server, which, { full = true } = {}) {
   const page = await openPage(browser, server, which, true);
   try {
@@ -91,10 +93,12 @@ async function measure(browser, server, which, { full = true } = {}) {
     await page.waitForTimeout(1000);
     const typed = [];
     for (const text of QUERIES) typed.push(await keystroke(page, text));
+    const keys = { first: typed[0], median: median(typed), p95: p95(typed) };
+    if (which === 'floor') return { mount, keystroke: keys };
     const fling = await scrollRun(page, 50, 240);
     const out = {
       mount,
-      keystroke: { first: typed[0], median: median(typed), p95: p95(typed) },
+      keystroke: keys,
       fling: frameStats(fling.frames),
     };
     if (!full) return out;
@@ -111,6 +115,7 @@ async function rounds(browser, server, count, options) {
   const runs = [];
   for (let r = 0; r < count; r++) {
     const order = r % 2 ? ['peer', 'list'] : ['list', 'peer'];
+    if (options?.floor) order.splice(r % 3, 0, 'floor');
     const round = {};
     for (const which of order) round[which] = await measure(browser, server, which, options);
     runs.push(round);
@@ -121,7 +126,7 @@ async function rounds(browser, server, count, options) {
 /** The pages at a few moments, pixel for pixel: same records, markup and CSS must look the same. */
 async function sameScreenshots(browser, server) {
   const shots = {};
-  for (const which of Object.keys(PAGES)) {
+  for (const which of ['list', 'peer']) {
     const page = await openPage(browser, server, which, false);
     const take = async () => {
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 400))));
@@ -142,9 +147,9 @@ const figures = [
   ['keystroke, first (ms)', (r) => r.keystroke.first],
   ['keystroke, median (ms)', (r) => r.keystroke.median],
   ['keystroke, p95 (ms)', (r) => r.keystroke.p95],
-  ['fling frame, median (ms)', (r) => r.fling.median],
-  ['fling frame, p95 (ms)', (r) => r.fling.p95],
-  ['fling frame, longest (ms)', (r) => r.fling.longest],
+  ['fling frame, median (ms)', (r) => r.fling?.median],
+  ['fling frame, p95 (ms)', (r) => r.fling?.p95],
+  ['fling frame, longest (ms)', (r) => r.fling?.longest],
   ['scroll to end frame, p95 (ms)', (r) => r.scroll?.p95],
   ['scroll to end frame, longest (ms)', (r) => r.scroll?.longest],
 ];
@@ -162,6 +167,11 @@ function summary(runs) {
       peer: Number(median(peer).toFixed(1)),
       ratio: Number(median(ratios).toFixed(2)),
     };
+    if (runs[0].floor && pick(runs[0].floor) !== undefined) {
+      table[name].floor = Number(median(runs.map((r) => pick(r.floor))).toFixed(1));
+      table[name]['list − floor'] = Number(median(runs.map((r) => pick(r.list) - pick(r.floor))).toFixed(1));
+      table[name]['peer − floor'] = Number(median(runs.map((r) => pick(r.peer) - pick(r.floor))).toFixed(1));
+    }
   }
   return table;
 }
@@ -173,7 +183,7 @@ try {
   let same;
   try {
     same = await sameScreenshots(browser, server);
-    limited = await rounds(browser, server, ROUNDS);
+    limited = await rounds(browser, server, ROUNDS, { floor: true });
   } finally {
     await browser.close();
   }
@@ -200,6 +210,7 @@ try {
   };
   console.log(`list of ${COUNT} partner rows, ${THROTTLE}x CPU throttling, ${ROUNDS} interleaved rounds`);
   console.log(`screenshots identical (top, queried, queried and scrolled): ${same.join(', ')}`);
+  console.log('floor: the rows written by hand without Vue (keystrokes only); − floor: within a round');
   console.table(results.summary);
   console.log(`fling per-frame work, frame-rate limit lifted, ${UNLIMITED_ROUNDS} interleaved rounds`);
   const work = results.flingWorkUnlimited;

@@ -1,6 +1,6 @@
 // The UI kit's list and pickers on one page, for the list benchmark and the end-to-end tests.
-// ?bench: a 10,000-partner list with a search field (?bench&peer: the same on TanStack Virtual); otherwise
-// the swipe list, the sheet and the pickers.
+// ?bench: a 10,000-partner list with a search field (?bench&peer: the same on TanStack Virtual; ?bench&floor:
+// the rows written by hand, without Vue); otherwise the swipe list, the sheet and the pickers.
 import { createApp } from 'vue';
 import { installKitA } from '../../src/components/kitA';
 import { installKitB } from '../../src/components/kitB';
@@ -10,6 +10,7 @@ import { PageBackRegistry } from './backRegistry';
 import BenchPage from './BenchPage.vue';
 import KitBPage from './KitBPage.vue';
 import PeerPage from './PeerPage.vue';
+import { mountFloor } from './floorPage';
 
 const back = new PageBackRegistry();
 const modal = new ModalService();
@@ -28,10 +29,14 @@ window.kitB = { back: () => back.press(), modal, t0: performance.now() };
 const params = new URLSearchParams(location.search);
 // ?bench&peer: the same list drawn by TanStack Virtual, the list bench's yardstick.
 const page = !params.has('bench') ? KitBPage : params.has('peer') ? PeerPage : BenchPage;
-const app = createApp(page);
-installKitA(app, { modal, kitDialogs: new KitDialogStack() });
-installKitB(app);
-app.mount('#app');
+if (params.has('bench') && params.has('floor'))
+  mountFloor(document.getElementById('app')!, Number(params.get('count') ?? 10000));
+else {
+  const app = createApp(page);
+  installKitA(app, { modal, kitDialogs: new KitDialogStack() });
+  installKitB(app);
+  app.mount('#app');
+}
 
 function markFirstRows(): void {
   requestAnimationFrame(() => {
