@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { ensureList, lazyCollectionName, parseRepeat, readPath, resolveCallback } from './repeat';
 import { matchesQuery } from './matchQuery';
 import { LazyLoader } from './LazyLoader';
-import { limitGrowth, nextRange, rowOffsets, visibleRange } from './windowing';
+import { jumped, limitGrowth, nextRange, rowOffsets, visibleRange } from './windowing';
 import { RowHeights } from './rowHeights';
 import { RowSlots } from './rowSlots';
 import { SearchIndex } from './SearchIndex';
@@ -212,6 +212,16 @@ describe('windowing', () => {
     expect(limitGrowth({ start: 0, end: 100 }, current, visible, 2)).toEqual(cut);
     const within = { start: cut.start + 1, end: cut.end - 1 };
     expect(limitGrowth(within, current, visible, 2)).toBe(within);
+  });
+  it.each([
+    ['a first step', { start: 0, end: 13 }, undefined, false],
+    ['a row on', { start: 1, end: 14 }, { start: 0, end: 13 }, false],
+    ['less than half a screen on', { start: 6, end: 19 }, { start: 0, end: 13 }, false],
+    ['half a screen on', { start: 7, end: 20 }, { start: 0, end: 13 }, true],
+    ['a screen back', { start: 0, end: 13 }, { start: 13, end: 26 }, true],
+    ['one row shown, the next one', { start: 1, end: 2 }, { start: 0, end: 1 }, true],
+  ])('the view %s is a jump: %s', (_name, visible, last, jump) => {
+    expect(jumped(visible, last)).toBe(jump);
   });
   it('a fling faster than the growth keeps the rows it had ahead', () => {
     // five rows were drawn below the visible ones; the view moved on by three

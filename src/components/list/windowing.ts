@@ -94,3 +94,15 @@ export function limitGrowth(
   const end = Math.min(next.end, after + grow);
   return start === next.start && end === next.end ? next : { start, end };
 }
+
+/**
+ * Whether the visible rows moved by half their number or more since the last step (a scroll by a screen, a
+ * jump to the end): then the rows drawn before are of no use around the new ones.
+ */
+export function jumped(
+  visible: { start: number; end: number },
+  last: { start: number; end: number } | undefined,
+): boolean {
+  if (!last) return false;
+  return Math.abs(visible.start - last.start) * 2 >= Math.max(2, visible.end - visible.start);
+}
