@@ -1,9 +1,8 @@
 import { defineComponent, h, renderSlot, type PropType, type Slots } from 'vue';
 
-/** What one row shows: its record's key, the record, its place in the list and the props its template sees. */
+/** What one row shows: its record's key, its place in the list and the props its template sees. */
 export interface RowView {
   key: string;
-  element: unknown;
   index: number;
   props: Record<string, unknown>;
 }
