@@ -1,12 +1,10 @@
 // Runs beside the start-up script, before it has arrived: asks for the chunks of the screen the app will most
 // likely show first, so that they come with the start-up code instead of one round trip after it.
-import { firstScreenChunks } from './firstScreenChunks';
-
-const PREFIX = 'ZEFOMobile.';
+import { firstScreenChunks, STORE } from './firstScreenChunks';
 
 function stored(key: string): unknown {
   try {
-    const text = localStorage.getItem(PREFIX + key);
+    const text = localStorage.getItem(`${STORE.prefix}.${key}`);
     const envelope: unknown = text === null ? null : JSON.parse(text);
     return envelope !== null && typeof envelope === 'object' ? (envelope as { data?: unknown }).data : null;
   } catch {

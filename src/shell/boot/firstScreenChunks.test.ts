@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenChunks } from './firstScreenChunks';
+import { authTokenKey, StorageKeys } from '../../core/LocalStorage';
+import { LocalStoragePrefix } from '../config';
+import { firstScreenChunks, STORE } from './firstScreenChunks';
 
 const profile = 'nagy.eszter:zefo.example.hu';
 const store = (values: Record<string, unknown>) => (key: string) => values[key] ?? null;
@@ -36,5 +38,14 @@ describe('firstScreenChunks', () => {
     ['a malformed profile id', '#/%E0%A4%A/leltarak', loggedIn, ['LoginView', 'accounts']],
   ])('%s', (_case, hash, stored, chunks) => {
     expect(firstScreenChunks(hash, stored)).toEqual(chunks);
+  });
+});
+
+it('reads the store under the names the app writes it with', () => {
+  expect(STORE).toEqual({
+    prefix: LocalStoragePrefix,
+    profiles: StorageKeys.profiles,
+    lastSelectedProfileId: StorageKeys.lastSelectedProfileId,
+    authToken: authTokenKey,
   });
 });

@@ -1,6 +1,17 @@
 /** Reads a stored value of the app's persistent store (its envelope's data), or null. */
 export type StoredValue = (key: string) => unknown;
 
+/**
+ * The persistent store's names, written again here: the start-up hint runs before the start-up code has
+ * arrived and imports nothing of it (a test holds the two equal).
+ */
+export const STORE = {
+  prefix: 'ZEFOMobile',
+  profiles: 'profiles',
+  lastSelectedProfileId: 'lastSelectedProfileId',
+  authToken: 'authToken',
+} as const;
+
 /** The shared chunk of each core screen area. */
 export const AREA_CHUNKS = ['accounts', 'home', 'inventory'] as const;
 
@@ -36,13 +47,13 @@ const ACCOUNT_SCREENS: Record<string, string> = { login: 'LoginView', edit: 'Edi
 export function firstScreenChunks(hash: string, stored: StoredValue): string[] {
   const path = hash.replace(/^#/, '').split('?')[0]!;
   const segments = path.split('/').filter((s) => s !== '');
-  const profiles = stored('profiles');
+  const profiles = stored(STORE.profiles);
   const pairing = ['NewProfileView', 'accounts'];
   if (!Array.isArray(profiles) || profiles.length === 0) return pairing;
   if (segments[0] === 'new-profile') return pairing;
   if (segments[0] === 'profiles') return ['ProfilesView', 'accounts'];
   if (segments.length === 0) {
-    const last = stored('lastSelectedProfileId');
+    const last = stored(STORE.lastSelectedProfileId);
     return typeof last === 'string' && last !== ''
       ? profileScreen(last, [], stored)
       : ['ProfilesView', 'accounts'];
@@ -53,7 +64,7 @@ export function firstScreenChunks(hash: string, stored: StoredValue): string[] {
 function profileScreen(profileId: string, rest: string[], stored: StoredValue): string[] {
   const account = ACCOUNT_SCREENS[rest[0] ?? ''];
   if (account && rest.length === 1) return [account, 'accounts'];
-  if (stored(`${profileId}.authToken`) == null) return ['LoginView', 'accounts'];
+  if (stored(`${profileId}.${STORE.authToken}`) == null) return ['LoginView', 'accounts'];
   if (rest.length === 0) return ['IndexView', 'home'];
   // The inventory screens carry the home area's header and side menu.
   if (rest[0] === 'eszkozok' && rest.length === 2) return ['EszkozView', 'inventory', 'home'];
