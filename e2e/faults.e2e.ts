@@ -181,6 +181,7 @@ async function openScreen(
     if (!ready) return;
     try {
       await expect(page.locator(ready).first()).toBeVisible({ timeout: 3000 });
+      expect(decodeURIComponent(new URL(page.url()).hash)).toBe(`#/${id}/${path}`);
     } catch (e) {
       await home();
       throw e;
@@ -235,7 +236,8 @@ for (const endpoint of ENDPOINTS) {
           await page.goto(`${demo.app}#/${id}`);
           await expect(page.locator('.home__greeting')).toBeVisible();
           await inject();
-          await openScreen(page, demo, id, endpoint.path);
+          // Every screen here has a header title; the home screen, where a not yet loaded route lands, has none.
+          await openScreen(page, demo, id, endpoint.path, '.app-header__title');
           await passTimeOut(page, demo, endpoint.endpoint, fault);
           await expect(endpoint.failed(page).first(), `${endpoint.screen}: ${fault.name}`).toBeAttached();
           await expect(preloaderGone(page)).toHaveCount(0);

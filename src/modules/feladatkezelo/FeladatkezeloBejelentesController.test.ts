@@ -117,6 +117,8 @@ describe('FeladatkezeloBejelentesController', () => {
     await ctrl.load();
     answer = () => Promise.resolve('<html>hiba</html>');
     await ctrl.loadTask();
+    answer = () => Promise.resolve({ valami: [null, 1, 'x'], cim: 'Azonosító nélkül' });
+    await ctrl.loadTask();
     answer = () => Promise.reject(new Error('x'));
     await ctrl.loadTask();
     expect(ctrl.titleLine()).toBe('Nyomtató #10');

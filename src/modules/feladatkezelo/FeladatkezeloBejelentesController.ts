@@ -72,8 +72,9 @@ export class FeladatkezeloBejelentesController {
   async loadTask(): Promise<void> {
     try {
       const task = recordOf<TaskRecord>(await this.service.getTask(this.taskId, this.profileId));
-      // An answer that is no task leaves what was shown.
-      if (!task) return;
+      // An answer that is no task leaves what was shown; one without its id could not be commented on either,
+      // as a save without the id would file a new task.
+      if (!task || !hasId(task.bejelentesId)) return;
       this.task = task;
       this.chosenStatus = idText(recordOf<StatusRef>(task.allapot)?.id);
       this.chosenResponsible = idText(recordOf<MemberRecord>(task.felelos)?.azonosito);
