@@ -5,8 +5,8 @@
 // frame draws a new screenful of rows). The two pages take turns round by round in one browser; the ratios are
 // ours over the peer's within a round, median over the rounds, since only they hold on a noisy machine.
 // Then the fling again with the frame-rate limit lifted, where a frame lasts as long as its work. Beside them the
-// keystrokes on the floor page (bench/kit-page/floorPage.ts): the rows written by hand without Vue, what
-// Chromium alone needs to draw a keystroke's rows on this machine.
+// keystrokes and the fling on the floor page (bench/kit-page/floorPage.ts): the rows written by hand without
+// Vue, what Chromium alone needs to draw a keystroke's rows and a fling's frames on this machine.
 // Writes bench/results/list.json. LIST_BENCH_ROUNDS sets the rounds (7).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -84,7 +84,7 @@ const scrollRun = (page, step, frames) =>
     [step, frames],
   );
 
-/** One page's run of every measure; `full` false stops after the fling, the floor page after the keystrokes. */
+/** One page's run of every measure; `full` false and the floor page stop after the fling. */
 async function measure(browser, server, which, { full = true } = {}) {
   const page = await openPage(browser, server, which, true);
   try {
@@ -94,14 +94,13 @@ async function measure(browser, server, which, { full = true } = {}) {
     const typed = [];
     for (const text of QUERIES) typed.push(await keystroke(page, text));
     const keys = { first: typed[0], median: median(typed), p95: p95(typed) };
-    if (which === 'floor') return { mount, keystroke: keys };
     const fling = await scrollRun(page, 50, 240);
     const out = {
       mount,
       keystroke: keys,
       fling: frameStats(fling.frames),
     };
-    if (!full) return out;
+    if (!full || which === 'floor') return out;
     const scroll = await scrollRun(page, 'screen', 0);
     if (scroll.lastRow !== COUNT) throw new Error(`${which}: scrolling ended at row ${scroll.lastRow}`);
     return { ...out, scroll: { ...frameStats(scroll.frames), frames: scroll.frames.length } };
@@ -193,7 +192,7 @@ try {
   });
   let unlimited;
   try {
-    unlimited = await rounds(unlimitedBrowser, server, UNLIMITED_ROUNDS, { full: false });
+    unlimited = await rounds(unlimitedBrowser, server, UNLIMITED_ROUNDS, { full: false, floor: true });
   } finally {
     await unlimitedBrowser.close();
   }
@@ -210,7 +209,7 @@ try {
   };
   console.log(`list of ${COUNT} partner rows, ${THROTTLE}x CPU throttling, ${ROUNDS} interleaved rounds`);
   console.log(`screenshots identical (top, queried, queried and scrolled): ${same.join(', ')}`);
-  console.log('floor: the rows written by hand without Vue (keystrokes only); − floor: within a round');
+  console.log('floor: the rows written by hand without Vue (keystrokes and fling); − floor: within a round');
   console.table(results.summary);
   console.log(`fling per-frame work, frame-rate limit lifted, ${UNLIMITED_ROUNDS} interleaved rounds`);
   const work = results.flingWorkUnlimited;

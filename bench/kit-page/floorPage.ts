@@ -1,7 +1,8 @@
 // The list bench's floor: the same page with the rows that fill the screen written by hand into the same
 // markup, recycled element by element, without Vue or any list. A keystroke here costs what Chromium alone
 // needs to show the input's new text and the rows that changed, plus the kit list's own search over the
-// joined texts, which no list drawn by a framework can undercut.
+// joined texts, which no list drawn by a framework can undercut; a fling frame what it needs to scroll and
+// draw the rows that came into view, with no row drawn ahead.
 import { currencyHUF } from '../../src/components/filters';
 import { parseQuery } from '../../src/components/list/matchQuery';
 import { SearchIndex } from '../../src/components/list/SearchIndex';
@@ -39,15 +40,22 @@ export function mountFloor(root: HTMLElement, count: number): void {
   const all = makePartners(count);
   const index = new SearchIndex(all);
   root.innerHTML =
-    '<div class="bench"><input class="bench-query" placeholder="Keresés" data-test="query" /><div class="list-scroller" style="position: relative"></div></div>';
+    '<div class="bench"><input class="bench-query" placeholder="Keresés" data-test="query" /><div class="list-scroller" style="position: relative; box-sizing: border-box"></div></div>';
   const input = root.querySelector('input')!;
   const list = root.querySelector<HTMLElement>('.list-scroller')!;
-  const rows = Array.from({ length: Math.ceil(innerHeight / PARTNER_ROW_HEIGHT) }, rowNodes);
+  // The rows that cover the screen, a partly shown one at each edge included: no row beyond them.
+  const rows = Array.from({ length: Math.ceil(innerHeight / PARTNER_ROW_HEIGHT) + 1 }, rowNodes);
   for (const r of rows) list.append(r.row);
+  const listTop = list.getBoundingClientRect().top + scrollY;
 
-  const draw = (shown: readonly DemoPartner[], total: number): void => {
+  let positions: Int32Array | null = null;
+  let total = all.length;
+  /** The place in the shown records of the row drawn first. */
+  let first = 0;
+  const draw = (): void => {
     for (const [i, r] of rows.entries()) {
-      const p = shown[i] ?? null;
+      const at = first + i;
+      const p = at < total ? all[positions ? positions[at]! : at]! : null;
       if (p === r.shows) continue;
       r.row.hidden = p === null;
       if (p) {
@@ -58,15 +66,43 @@ export function mountFloor(root: HTMLElement, count: number): void {
       }
       r.shows = p;
     }
+    list.style.paddingTop = `${first * PARTNER_ROW_HEIGHT}px`;
     list.style.height = `${total * PARTNER_ROW_HEIGHT}px`;
   };
+  /** Scrolled by less than the rows: those that left take the new records, moved to the other end. */
+  const scrollTo = (next: number): void => {
+    const by = next - first;
+    if (by > 0 && by < rows.length) {
+      for (const r of rows.splice(0, by)) {
+        list.append(r.row);
+        rows.push(r);
+      }
+    } else if (by < 0 && -by < rows.length) {
+      for (const r of rows.splice(rows.length + by).reverse()) {
+        list.prepend(r.row);
+        rows.unshift(r);
+      }
+    }
+    first = next;
+    draw();
+  };
+  const firstShown = (): number =>
+    Math.max(0, Math.min(Math.floor((scrollY - listTop) / PARTNER_ROW_HEIGHT), total - rows.length + 1));
   input.addEventListener('input', () => {
     const query = parseQuery(input.value);
-    if (!query) return draw(all.slice(0, rows.length), all.length);
-    const positions = index.positionsOf(query.needle, query.negate);
-    const shown = Array.from(positions.subarray(0, rows.length), (i) => all[i]!);
-    draw(shown, positions.length);
+    positions = query ? index.positionsOf(query.needle, query.negate) : null;
+    total = positions ? positions.length : all.length;
+    first = firstShown();
+    draw();
   });
-  draw(all.slice(0, rows.length), all.length);
+  addEventListener(
+    'scroll',
+    () => {
+      const next = firstShown();
+      if (next !== first) scrollTo(next);
+    },
+    { passive: true },
+  );
+  draw();
   requestIdleCallback(() => index.build(() => true));
 }
