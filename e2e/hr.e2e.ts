@@ -495,8 +495,13 @@ test('a partner user sees no Hr entry, and typed Hr routes show the failure stat
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   for (const path of ['hr/dashboard', 'hr/szabadsag']) {
-    await page.goto(`${demo.app}#/${id}/${path}`);
-    await expect(page.getByRole('alert')).toHaveText('A Hr csak a cég munkavállalóinak érhető el.');
+    // Until the package's routes have loaded, the address falls back to the home screen: it is asked again.
+    await expect(async () => {
+      await page.goto(`${demo.app}#/${id}/${path}`);
+      await expect(page.getByRole('alert')).toHaveText('A Hr csak a cég munkavállalóinak érhető el.', {
+        timeout: 3000,
+      });
+    }).toPass({ timeout: 30_000 });
     await expect(page.locator('.app-header__title')).toBeVisible();
     await expect(page.locator('.hr-fab, .fc')).toHaveCount(0);
     await settled(page, `partner-${path.replace('/', '-')}`);
