@@ -494,15 +494,18 @@ test('a partner user sees no Hr entry, and typed Hr routes show the failure stat
   await expect(page.locator('.side-menu__entry', { hasText: 'Hr' })).toHaveCount(0);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  for (const path of ['hr/dashboard', 'hr/szabadsag']) {
+  for (const [path, title] of [
+    ['hr/dashboard', 'Saját adatok'],
+    ['hr/szabadsag', 'Szabadságok'],
+  ] as const) {
     // Until the package's routes have loaded, the address falls back to the home screen: it is asked again.
+    // The title tells the screens apart, so the alert read below is the new screen's, not the last one's.
     await expect(async () => {
       await page.goto(`${demo.app}#/${id}/${path}`);
-      await expect(page.getByRole('alert')).toHaveText('A Hr csak a cég munkavállalóinak érhető el.', {
-        timeout: 3000,
-      });
+      await expect(page.locator('.app-header__title')).toHaveText(title, { timeout: 3000 });
     }).toPass({ timeout: 30_000 });
-    await expect(page.locator('.app-header__title')).toBeVisible();
+    // No "Újra": asking again cannot change the answer.
+    await expect(page.getByRole('alert')).toHaveText('A Hr csak a cég munkavállalóinak érhető el.');
     await expect(page.locator('.hr-fab, .fc')).toHaveCount(0);
     await settled(page, `partner-${path.replace('/', '-')}`);
   }
