@@ -165,3 +165,41 @@ test('a lazy list loads its first page without scrolling and the next ones while
   const cities = await page.locator('.partner-sub').allTextContents();
   expect(cities.every((c) => c.includes('Szeged'))).toBe(true);
 });
+
+test('rows cover the screen in every frame of a fling and of jumps by a screen, both ways', async ({
+  page,
+}) => {
+  await page.goto(`${server.url}?bench&count=2000`);
+  await expect(page.locator('[data-id="1"]')).toBeVisible();
+  for (const step of [50, 740, -740, -50]) {
+    // One scroll per frame, as a finger or a key makes it; read once the frame after it has been drawn.
+    const gaps = await page.evaluate(
+      (step) =>
+        new Promise<number[]>((resolve) => {
+          const uncovered = (): number => {
+            let covered = document.querySelector('.bench-query')!.getBoundingClientRect().bottom;
+            for (const row of document.querySelectorAll('.list-row')) {
+              const r = row.getBoundingClientRect();
+              if (r.top <= covered + 0.5 && r.bottom > covered) covered = r.bottom;
+            }
+            const list = document.querySelector('.list-scroller')!.getBoundingClientRect();
+            return Math.max(0, Math.min(innerHeight, list.bottom) - covered);
+          };
+          const out: number[] = [];
+          const next = (): void => {
+            scrollBy(0, step);
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                out.push(uncovered());
+                if (out.length < 20) next();
+                else resolve(out);
+              }),
+            );
+          };
+          next();
+        }),
+      step,
+    );
+    expect(gaps, `px of the screen without rows per frame, ${step} px a frame`).toEqual(gaps.map(() => 0));
+  }
+});
