@@ -86,8 +86,11 @@ export function mountFloor(root: HTMLElement, count: number): void {
     first = next;
     draw();
   };
+  // Read in the scroll handler only, at the start of a frame: read in the input handler, right after the
+  // input's new text, it would force a style and layout pass of its own.
+  let scrolled = scrollY;
   const firstShown = (): number =>
-    Math.max(0, Math.min(Math.floor((scrollY - listTop) / PARTNER_ROW_HEIGHT), total - rows.length + 1));
+    Math.max(0, Math.min(Math.floor((scrolled - listTop) / PARTNER_ROW_HEIGHT), total - rows.length + 1));
   input.addEventListener('input', () => {
     const query = parseQuery(input.value);
     positions = query ? index.positionsOf(query.needle, query.negate) : null;
@@ -98,6 +101,7 @@ export function mountFloor(root: HTMLElement, count: number): void {
   addEventListener(
     'scroll',
     () => {
+      scrolled = scrollY;
       const next = firstShown();
       if (next !== first) scrollTo(next);
     },
