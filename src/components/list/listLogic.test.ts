@@ -223,6 +223,14 @@ describe('windowing', () => {
   ])('the view %s is a jump: %s', (_name, visible, last, jump) => {
     expect(jumped(visible, last)).toBe(jump);
   });
+  it.each([
+    ['down, grows only ahead', { start: 11, end: 24 }, { start: 10, end: 26 }],
+    ['up, grows only ahead', { start: 9, end: 22 }, { start: 7, end: 23 }],
+    ['nowhere, grows both ways', { start: 10, end: 23 }, { start: 8, end: 25 }],
+  ])('a window of the visible rows, moving %s', (_name, visible, cut) => {
+    const last = { start: 10, end: 23 };
+    expect(limitGrowth({ start: 0, end: 100 }, last, visible, 2, last)).toEqual(cut);
+  });
   it('a fling faster than the growth keeps the rows it had ahead', () => {
     // five rows were drawn below the visible ones; the view moved on by three
     const cut = limitGrowth({ start: 13, end: 35 }, { start: 10, end: 30 }, { start: 18, end: 30 }, 2, {

@@ -63,10 +63,11 @@ export function nextRange(
 }
 
 /**
- * `next` with at most `rows` rows drawn anew beyond the `visible` ones on each side, so a window that grows
- * (after typing, or from a standstill into a fling) does so over a few frames instead of in one long one.
- * The visible rows are always drawn, and given the band visible at the last step, the rows the window had
- * beyond it are kept ahead of a fling too; after a jump to rows not drawn at all, only the visible ones are. Returns `next` itself when nothing was cut.
+ * `next` with at most `rows` rows drawn anew beyond the `visible` ones on each side (ahead only, while the
+ * view moves on from `lastVisible`), so a window that grows (after typing, or from a standstill into a
+ * fling) does so over a few frames instead of in one long one. The visible rows are always drawn, and given
+ * the band visible at the last step, the rows the window had beyond it are kept ahead of a fling too; after
+ * a jump to rows not drawn at all, only the visible ones are. Returns `next` itself when nothing was cut.
  */
 export function limitGrowth(
   next: { start: number; end: number },
@@ -75,6 +76,8 @@ export function limitGrowth(
   rows: number,
   lastVisible?: { start: number; end: number },
 ): { start: number; end: number } {
+  // Moving on, rows are drawn ahead only: those behind would serve only a turn back.
+  const direction = lastVisible ? Math.sign(visible.start - lastVisible.start) : 0;
   const apart = current.end <= visible.start || current.start >= visible.end;
   const from = apart ? visible : current;
   const kept = !apart && lastVisible;
@@ -90,8 +93,8 @@ export function limitGrowth(
   );
   // After a jump only the visible rows are drawn: the rows around them would be gone again at the next jump.
   const grow = apart ? 0 : rows;
-  const start = Math.max(next.start, before - grow);
-  const end = Math.min(next.end, after + grow);
+  const start = Math.max(next.start, before - (direction > 0 ? 0 : grow));
+  const end = Math.min(next.end, after + (direction < 0 ? 0 : grow));
   return start === next.start && end === next.end ? next : { start, end };
 }
 
