@@ -211,6 +211,12 @@ try {
   console.log(`screenshots identical (top, queried, queried and scrolled): ${same.join(', ')}`);
   console.log('floor: the rows written by hand without Vue (keystrokes and fling); − floor: within a round');
   console.table(results.summary);
+  // The spread behind the medians: a whole page can run at half speed on a shared machine, so single rounds
+  // swing far more than the code's changes weigh.
+  for (const [name, pick] of figures.filter(([n]) => /keystroke, (first|median)|fling frame, p95/.test(n)))
+    console.log(
+      `${name}, ours / peer per round: ${limited.map((r) => (pick(r.list) / pick(r.peer)).toFixed(2)).join(' ')}`,
+    );
   console.log(`fling per-frame work, frame-rate limit lifted, ${UNLIMITED_ROUNDS} interleaved rounds`);
   const work = results.flingWorkUnlimited;
   console.table(Object.fromEntries(Object.entries(work).filter(([name]) => name.startsWith('fling'))));
