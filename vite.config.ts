@@ -4,7 +4,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { FIRST_SCREEN_CHUNKS } from './src/shell/boot/firstScreenChunks';
+import { FIRST_SCREEN_CHUNKS } from './src/shell/boot/firstScreenChunks.ts';
 
 const root = resolve(import.meta.dirname);
 const src = join(root, 'src');
@@ -187,13 +187,19 @@ function chunkGroups(): Rolldown.CodeSplittingGroup[] {
     priority: number,
   ): Rolldown.CodeSplittingGroup => ({
     name: (id, ctx) => (inArea(id) && !reachedFrom(ctx).has(id) && !isScreen(id, ctx) ? name : null),
+    debugName: name,
     priority,
   });
   // Higher priorities first, so that a chunk does not take along, as its dependencies, what another one holds.
   return [
-    { name: (id, ctx) => (library(id) && reachedFrom(ctx).has(id) ? 'vue' : null), priority: 6 },
+    {
+      name: (id, ctx) => (library(id) && reachedFrom(ctx).has(id) ? 'vue' : null),
+      debugName: 'vue',
+      priority: 6,
+    },
     {
       name: (id, ctx) => (!library(id) && id !== entry && reachedFrom(ctx).has(id) ? 'shell' : null),
+      debugName: 'shell',
       priority: 5,
     },
     area('home', under('shell/home'), 4),

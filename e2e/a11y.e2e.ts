@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { startBuiltServer } from '../bench/kit-page/server.mjs';
 import { test, expect, type DemoInfo } from './fixtures';
 import { demoControl, loginAs, pairProfile, userOf } from './support/session';
+import { suiteToday } from './support/testDay';
 
 // Every first screen and dialog checked with axe-core against WCAG 2.1 AA and the best-practice rules,
 // at phone size. SCREENSHOT_DIR keeps a picture of each state for looking at by eye.
@@ -34,7 +35,7 @@ async function openInventory(page: Page, demo: DemoInfo): Promise<string> {
 
 /** From the inventory list to its container tree. */
 async function openTree(page: Page): Promise<void> {
-  await page.getByRole('button', { name: `${new Date().getFullYear()}. évi éves leltár` }).click();
+  await page.getByRole('button', { name: `${suiteToday().slice(0, 4)}. évi éves leltár` }).click();
   await expect(page.locator('.leltar-subheader')).toHaveText('Tárolóhelyek');
   await expect(page.locator('.tarolo-row__name').first()).toBeVisible();
 }

@@ -128,6 +128,28 @@ test.describe('pairing without a camera', () => {
     });
     await expect(page).toHaveURL(new RegExp(`#/${profileIdOf(code)}/login$`));
   });
+
+  test('the pairing page names each user with the password, and its downloaded picture pairs', async ({
+    page,
+    demo,
+  }) => {
+    const user = userOf(demo, 'employee');
+    await page.goto(demo.pairing);
+    const card = page.locator('.card', { hasText: `Felhasználónév: ${user.felhasznalonev}` });
+    await expect(card.locator('.password')).toHaveText(user.password);
+    const download = page.waitForEvent('download');
+    await card.getByRole('link', { name: 'QR-kód letöltése képként' }).click();
+    const picture = await (await download).path();
+
+    await page.goto(`${demo.app}#/new-profile`);
+    await page.getByRole('button', { name: 'QR' }).click();
+    await expect(page.getByText('A kamera nem érhető el.', { exact: false })).toBeVisible();
+    await page.getByTestId('camera-file').setInputFiles(picture);
+    await expect(page).toHaveURL(/\/login$/);
+    await page.locator('#login-password').fill(user.password);
+    await page.getByRole('button', { name: 'Belépés' }).click();
+    await expect(page.getByText('Üdvözöljük a ZEFO-ben!')).toBeVisible();
+  });
 });
 
 test.describe('login', () => {

@@ -276,84 +276,85 @@ test('a task reads as formatted text, searches the page, opens its attachment an
   await expect(rows(page).first()).toBeVisible();
 });
 
-test('a comment with two files and new status, responsible and deadline is stored, shown and linked; a note on the third comment', async ({
-  page,
-  demo,
-}) => {
-  const id = await openDashboard(page, demo);
-  await openTopicList(page);
-  await rows(page).first().click();
-  await expect(comments(page).first()).toBeVisible();
-  const taskId = (await page.locator('[data-test=fk-task-title]').textContent())!.split('#').pop()!.trim();
-  const before = await comments(page).count();
+test(
+  'a comment with two files and new status, responsible and deadline is stored, shown and linked; a note on the third comment',
+  { tag: '@date' },
+  async ({ page, demo }) => {
+    const id = await openDashboard(page, demo);
+    await openTopicList(page);
+    await rows(page).first().click();
+    await expect(comments(page).first()).toBeVisible();
+    const taskId = (await page.locator('[data-test=fk-task-title]').textContent())!.split('#').pop()!.trim();
+    const before = await comments(page).count();
 
-  await page.locator('[data-test=fk-write-comment]').click();
-  await expect(page.locator('#fk-comment-text')).toBeFocused();
-  await expectNoAxeViolations(page, 'comment-dialog');
-  await page.locator('#fk-comment-text').fill('Kicseréltük a tonert, <b>kész</b>.');
-  for (const [name, body] of [
-    ['meres_eredmeny_a_raktarban_2026_12_hosszu_nevvel.txt', 'Mérés: 230 V'],
-    ['fenykep.png', 'PNG'],
-  ] as const) {
-    const chooser = page.waitForEvent('filechooser');
-    await page.locator('[data-test=fk-attach]').click();
-    await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(body) });
-  }
-  await expect(page.locator('.fk-chosen__name')).toHaveText([
-    'meres_eredmeny_a_raktarban_2026_12_...',
-    'fenykep.png',
-  ]);
-  await page.locator('[data-test=fk-status]').click();
-  await page.locator('.mobileselect-option[data-value=fuggo]:visible').click();
-  await page.locator('[data-test=fk-responsible]').click();
-  const other = page.locator('.mobileselect-option:visible:not(.selected)').first();
-  const responsible = (await other.textContent())!.trim();
-  await other.click();
-  await page.locator('[data-test=fk-deadline]').click();
-  const day = page.locator('.zefo-modal:visible [data-day]', { hasText: /^\s*15\s*$/ }).first();
-  await day.click();
-  await page.locator('.zefo-modal:visible [data-test=picker-ok]').click();
-  await expect(page.locator('[data-test=fk-changes]')).toContainText('Függő');
-  await expect(page.locator('[data-test=fk-changes]')).toContainText(responsible);
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/comment-filled.png` });
-  await dialogButton(page, 'fk-dialog-save').click();
+    await page.locator('[data-test=fk-write-comment]').click();
+    await expect(page.locator('#fk-comment-text')).toBeFocused();
+    await expectNoAxeViolations(page, 'comment-dialog');
+    await page.locator('#fk-comment-text').fill('Kicseréltük a tonert, <b>kész</b>.');
+    for (const [name, body] of [
+      ['meres_eredmeny_a_raktarban_2026_12_hosszu_nevvel.txt', 'Mérés: 230 V'],
+      ['fenykep.png', 'PNG'],
+    ] as const) {
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('[data-test=fk-attach]').click();
+      await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(body) });
+    }
+    await expect(page.locator('.fk-chosen__name')).toHaveText([
+      'meres_eredmeny_a_raktarban_2026_12_...',
+      'fenykep.png',
+    ]);
+    await page.locator('[data-test=fk-status]').click();
+    await page.locator('.mobileselect-option[data-value=fuggo]:visible').click();
+    await page.locator('[data-test=fk-responsible]').click();
+    const other = page.locator('.mobileselect-option:visible:not(.selected)').first();
+    const responsible = (await other.textContent())!.trim();
+    await other.click();
+    await page.locator('[data-test=fk-deadline]').click();
+    const day = page.locator('.zefo-modal:visible [data-day]', { hasText: /^\s*15\s*$/ }).first();
+    await day.click();
+    await page.locator('.zefo-modal:visible [data-test=picker-ok]').click();
+    await expect(page.locator('[data-test=fk-changes]')).toContainText('Függő');
+    await expect(page.locator('[data-test=fk-changes]')).toContainText(responsible);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/comment-filled.png` });
+    await dialogButton(page, 'fk-dialog-save').click();
 
-  await expect(comments(page)).toHaveCount(before + 1);
-  const added = comments(page).last();
-  await expect(added.locator('[data-test=fk-comment-text]')).toHaveText('Kicseréltük a tonert, kész.');
-  await expect(added.locator('b')).toHaveText('kész');
-  await expect(added).toContainText(`Állapot: `);
-  await expect(added).toContainText(`-> Függő`);
-  await expect(added).toContainText(`-> ${responsible}`);
-  await expect(page.locator('[data-test=fk-cell-allapot]')).toHaveText('Függő');
-  await expect(page.locator('[data-test=fk-cell-felelos]')).toHaveText(responsible);
-  const links = added.locator('.fk-file__link');
-  await expect(links).toHaveText(['meres_eredmeny_a_raktarban_2026_12_hosszu_nevvel.txt', 'fenykep.png']);
-  const fileRes = await fetch((await links.first().getAttribute('href'))!);
-  expect(await fileRes.text()).toContain('Mérés: 230 V');
+    await expect(comments(page)).toHaveCount(before + 1);
+    const added = comments(page).last();
+    await expect(added.locator('[data-test=fk-comment-text]')).toHaveText('Kicseréltük a tonert, kész.');
+    await expect(added.locator('b')).toHaveText('kész');
+    await expect(added).toContainText(`Állapot: `);
+    await expect(added).toContainText(`-> Függő`);
+    await expect(added).toContainText(`-> ${responsible}`);
+    await expect(page.locator('[data-test=fk-cell-allapot]')).toHaveText('Függő');
+    await expect(page.locator('[data-test=fk-cell-felelos]')).toHaveText(responsible);
+    const links = added.locator('.fk-file__link');
+    await expect(links).toHaveText(['meres_eredmeny_a_raktarban_2026_12_hosszu_nevvel.txt', 'fenykep.png']);
+    const fileRes = await fetch((await links.first().getAttribute('href'))!);
+    expect(await fileRes.text()).toContain('Mérés: 230 V');
 
-  // The files went once: the next comment starts without them.
-  await page.locator('[data-test=fk-write-comment]').click();
-  await expect(page.locator('[data-test=fk-chosen-files]')).toHaveCount(0);
-  await expect(page.locator('#fk-comment-text')).toHaveValue('');
-  await dialogButton(page, 'fk-dialog-cancel').click();
+    // The files went once: the next comment starts without them.
+    await page.locator('[data-test=fk-write-comment]').click();
+    await expect(page.locator('[data-test=fk-chosen-files]')).toHaveCount(0);
+    await expect(page.locator('#fk-comment-text')).toHaveValue('');
+    await dialogButton(page, 'fk-dialog-cancel').click();
 
-  await expect(comments(page).nth(2)).toBeVisible();
-  await comments(page).nth(2).locator('[data-test=fk-note-write]').click();
-  await expect(page.locator('#fk-note-text')).toBeFocused();
-  await expectNoAxeViolations(page, 'note-dialog');
-  await page.locator('#fk-note-text').fill('Megjegyzés a harmadikhoz');
-  await dialogButton(page, 'fk-dialog-save').click();
-  await expect(comments(page).nth(2).locator('[data-test=fk-note]').last()).toContainText(
-    'Megjegyzés a harmadikhoz',
-  );
-  const thread = (await rest(page, demo, id, `hozzaszolasok/${taskId}`)) as {
-    kapcsolodoMegjegyzesek: { megjegyzesSzovege: string }[];
-  }[];
-  expect(thread[2]!.kapcsolodoMegjegyzesek.map((n) => n.megjegyzesSzovege)).toContain(
-    'Megjegyzés a harmadikhoz',
-  );
-});
+    await expect(comments(page).nth(2)).toBeVisible();
+    await comments(page).nth(2).locator('[data-test=fk-note-write]').click();
+    await expect(page.locator('#fk-note-text')).toBeFocused();
+    await expectNoAxeViolations(page, 'note-dialog');
+    await page.locator('#fk-note-text').fill('Megjegyzés a harmadikhoz');
+    await dialogButton(page, 'fk-dialog-save').click();
+    await expect(comments(page).nth(2).locator('[data-test=fk-note]').last()).toContainText(
+      'Megjegyzés a harmadikhoz',
+    );
+    const thread = (await rest(page, demo, id, `hozzaszolasok/${taskId}`)) as {
+      kapcsolodoMegjegyzesek: { megjegyzesSzovege: string }[];
+    }[];
+    expect(thread[2]!.kapcsolodoMegjegyzesek.map((n) => n.megjegyzesSzovege)).toContain(
+      'Megjegyzés a harmadikhoz',
+    );
+  },
+);
 
 test('a refused save keeps the comment and its files; the retry stores it', async ({ page, demo }) => {
   await openDashboard(page, demo);
@@ -455,47 +456,48 @@ test('marking a task unread changes the counters of home and dashboard', async (
   await expect(page.locator('[data-counter=olvasatlan]')).toContainText(`(${home + 1})`);
 });
 
-test('a new task is saved and then appears in its topic list; a refused one keeps the form', async ({
-  page,
-  demo,
-}) => {
-  await openDashboard(page, demo);
-  await openTopicList(page, 'Beszerzés');
-  await page.locator('[data-test=fk-new-task]').click();
-  await expect(page.locator('[data-test=fk-new-task-form]')).toBeVisible();
-  await expectNoAxeViolations(page, 'new-task');
+test(
+  'a new task is saved and then appears in its topic list; a refused one keeps the form',
+  { tag: '@date' },
+  async ({ page, demo }) => {
+    await openDashboard(page, demo);
+    await openTopicList(page, 'Beszerzés');
+    await page.locator('[data-test=fk-new-task]').click();
+    await expect(page.locator('[data-test=fk-new-task-form]')).toBeVisible();
+    await expectNoAxeViolations(page, 'new-task');
 
-  await page.locator('[data-test=fk-new-topic]').click();
-  await page.locator('.mobileselect-option:visible', { hasText: 'Beszerzés' }).click();
-  await page.locator('#fk-new-cim').fill('Új laptop beszerzése');
-  await page.locator('[data-test=fk-new-responsible]').click();
-  await page.locator('.mobileselect-option:visible').first().click();
-  await page.locator('[data-test=fk-deadline]').click();
-  await page
-    .locator('.zefo-modal:visible [data-day]', { hasText: /^\s*20\s*$/ })
-    .first()
-    .click();
-  await page.locator('.zefo-modal:visible [data-test=picker-ok]').click();
-  await expect(page.locator('[data-test=fk-deadline]')).toContainText(/Határidő: \d{4}\.\d{2}\.20/);
-  await page.locator('#fk-new-leiras').fill('Két darab, 16 GB memóriával.');
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/new-task-filled.png` });
+    await page.locator('[data-test=fk-new-topic]').click();
+    await page.locator('.mobileselect-option:visible', { hasText: 'Beszerzés' }).click();
+    await page.locator('#fk-new-cim').fill('Új laptop beszerzése');
+    await page.locator('[data-test=fk-new-responsible]').click();
+    await page.locator('.mobileselect-option:visible').first().click();
+    await page.locator('[data-test=fk-deadline]').click();
+    await page
+      .locator('.zefo-modal:visible [data-day]', { hasText: /^\s*20\s*$/ })
+      .first()
+      .click();
+    await page.locator('.zefo-modal:visible [data-test=picker-ok]').click();
+    await expect(page.locator('[data-test=fk-deadline]')).toContainText(/Határidő: \d{4}\.\d{2}\.20/);
+    await page.locator('#fk-new-leiras').fill('Két darab, 16 GB memóriával.');
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/new-task-filled.png` });
 
-  await demoControl(demo, 'fault', {
-    path: '/feladatkezelo/saveBejelentes',
-    method: 'POST',
-    count: 1,
-    status: 500,
-  });
-  await page.locator('[data-test=fk-new-save]').click();
-  const alert = page.locator('.zefo-modal:visible', { hasText: 'Sikertelen mentés!' });
-  await expect(alert).toBeVisible();
-  await alert.getByRole('button', { name: 'bezár', exact: true }).click();
-  await expect(page.locator('#fk-new-cim')).toHaveValue('Új laptop beszerzése');
+    await demoControl(demo, 'fault', {
+      path: '/feladatkezelo/saveBejelentes',
+      method: 'POST',
+      count: 1,
+      status: 500,
+    });
+    await page.locator('[data-test=fk-new-save]').click();
+    const alert = page.locator('.zefo-modal:visible', { hasText: 'Sikertelen mentés!' });
+    await expect(alert).toBeVisible();
+    await alert.getByRole('button', { name: 'bezár', exact: true }).click();
+    await expect(page.locator('#fk-new-cim')).toHaveValue('Új laptop beszerzése');
 
-  await page.locator('[data-test=fk-new-save]').click();
-  await expect(page.locator('[data-test=fk-list-title]')).toHaveText('Beszerzés');
-  await expect(rows(page).filter({ hasText: 'Új laptop beszerzé' })).toHaveCount(1);
-});
+    await page.locator('[data-test=fk-new-save]').click();
+    await expect(page.locator('[data-test=fk-list-title]')).toHaveText('Beszerzés');
+    await expect(rows(page).filter({ hasText: 'Új laptop beszerzé' })).toHaveCount(1);
+  },
+);
 
 test('answers of the wrong shape show what they can and break no screen', async ({ page, demo }) => {
   const errors: string[] = [];

@@ -3,6 +3,7 @@ import { watchPage } from './support/leakWatch';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { canaries, e2eDist } from './support/canaries';
+import { suiteToday } from './support/testDay';
 
 /** What the demo installation prints as the first line with --json. */
 export interface DemoInfo {
@@ -40,6 +41,8 @@ export async function startDemo(options: string[] = []): Promise<DemoProcess> {
       canaries.password,
       '--token-prefix',
       canaries.tokenPrefix,
+      '--today',
+      suiteToday(),
       ...options,
     ],
     { stdio: ['ignore', 'pipe', 'inherit'] },

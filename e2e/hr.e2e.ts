@@ -3,6 +3,7 @@ import type { Locator, Page, Response } from '@playwright/test';
 import { expect, test, type DemoInfo } from './fixtures';
 import { restHeaders } from './support/rest';
 import { demoControl, loginAs } from './support/session';
+import { dayText, onDay, useInstallationClock } from './support/testDay';
 
 // The installation lives as long as the worker: every test starts from its seed, with no faults left over.
 test.beforeEach(async ({ demo }) => demoControl(demo, 'reset'));
@@ -44,11 +45,9 @@ type Entry = { jelenletId: number; leiras: string; idoszakKezdete: string; idosz
 >;
 type LeaveDay = { szabadsagId: number; szabadsagDatum: string; engedelyezoNeve?: string };
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const mondayOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate() - ((d.getDay() + 6) % 7));
 const plusDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
-/** Today as the browser sees it (the tests run in Europe/Budapest). */
+/** Today as the browser sees it: the installation's day (the tests run in Europe/Budapest). */
 const browserToday = (page: Page) =>
   page.evaluate(() => {
     const d = new Date();
@@ -62,6 +61,7 @@ const visibleDialog = (page: Page) => page.locator('.zefo-modal:visible').last()
 const alertDialog = (page: Page) => page.locator('.zefo-modal[data-modal-id="alertmodal"]');
 
 async function openDashboard(page: Page, demo: DemoInfo): Promise<string> {
+  await useInstallationClock(page, demo);
   const id = await loginAs(page, demo, 'employee');
   let weekLoads = 0;
   const count = (r: Response) => void (r.url().includes('/hr/jelenletek') && weekLoads++);
@@ -124,7 +124,7 @@ test('paging weeks across a month end and a year end, and picking days of the st
   demo,
 }) => {
   // A Monday in the middle of December, so that the weeks cross both ends.
-  await page.clock.install({ time: new Date(2026, 11, 14, 9, 0) });
+  await onDay(page, demo, '2026-12-14');
   const rest = await restAs(demo, 'employee');
   await saveEntry(rest, '2026-12-31 09:00', '2026-12-31 11:00', 'Év végi zárás');
   await openDashboard(page, demo);
@@ -326,7 +326,7 @@ test('a week load that fails shows the failure with "Újra", and the retry loads
 });
 
 test('the weeks of the summer-time changes show entries at the clock times given', async ({ page, demo }) => {
-  await page.clock.install({ time: new Date(2026, 9, 25, 12, 0) });
+  await onDay(page, demo, '2026-10-25');
   const rest = await restAs(demo, 'employee');
   const entry = (day: string, from: string, to: string, leiras: string) =>
     saveEntry(rest, `${day} ${from}`, `${day} ${to}`, leiras);
@@ -337,7 +337,8 @@ test('the weeks of the summer-time changes show entries at the clock times given
   await expect(weekTitle(page)).toHaveText('Október 19-25.');
   await expect(items(page)).toHaveText([/01:30 - 03:30/, /08:00 - 09:00/]);
   await page.locator('.hr-strip__day[data-date="2026-10-19"]').click();
-  await expect(items(page)).toHaveText([/08:00 - 12:00\s*Hétfő reggel/]);
+  // The seed fills that Monday too.
+  await expect(items(page).filter({ hasText: 'Hétfő reggel' })).toHaveText([/08:00 - 12:00/]);
 });
 
 test.describe('leave', () => {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type DemoInfo } from './fixtures';
 import { restAs, type Rest } from './support/rest';
 import { loginAs } from './support/session';
+import { suiteToday } from './support/testDay';
 
 const LELTAR = 1;
 const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/shots';
@@ -97,119 +98,122 @@ test.beforeEach(async ({ demo }) => {
   await testControl(demo, 'reset');
 });
 
-test('stocktaking loop: choose the container, record, update, odd codes, unknown code', async ({
-  page,
-  demo,
-}) => {
-  const rest = await restClient(demo);
-  const { path, assets } = await leafWithAssets(rest);
-  const leaf = path[path.length - 1]!;
-  const [first, second] = assets as [Eszkoz, Eszkoz];
-  const id = await loginAs(page, demo, 'employee');
+test(
+  'stocktaking loop: choose the container, record, update, odd codes, unknown code',
+  { tag: '@date' },
+  async ({ page, demo }) => {
+    const rest = await restClient(demo);
+    const { path, assets } = await leafWithAssets(rest);
+    const leaf = path[path.length - 1]!;
+    const [first, second] = assets as [Eszkoz, Eszkoz];
+    const id = await loginAs(page, demo, 'employee');
 
-  await page.goto(`${demo.app}#/${id}/leltarak`);
-  await expect(page.locator('.leltar-subheader')).toHaveText('Leltárak');
-  await shot(page, 'inventory-1-leltarak.png');
-  await page.getByRole('button', { name: `${new Date().getFullYear()}. évi éves leltár` }).click();
+    await page.goto(`${demo.app}#/${id}/leltarak`);
+    await expect(page.locator('.leltar-subheader')).toHaveText('Leltárak');
+    await shot(page, 'inventory-1-leltarak.png');
+    await page.getByRole('button', { name: `${suiteToday().slice(0, 4)}. évi éves leltár` }).click();
 
-  await expect(page.locator('.leltar-subheader')).toHaveText('Tárolóhelyek');
-  await expect(page.locator('.tarolo-row.selected')).toHaveCount(0);
-  for (const t of path.slice(0, -1)) {
-    await page
-      .locator('.tarolo-row')
-      .filter({ has: page.getByRole('button', { name: t.megnevezes, exact: true }) })
-      .getByRole('button', { name: 'Kinyit' })
-      .click();
-  }
-  await shot(page, 'inventory-2-tarolok.png');
-  await page.getByRole('button', { name: leaf.megnevezes, exact: true }).click();
-  await atHomeReady(page, leaf.megnevezes);
-  await shot(page, 'inventory-3-leltar.png');
+    await expect(page.locator('.leltar-subheader')).toHaveText('Tárolóhelyek');
+    await expect(page.locator('.tarolo-row.selected')).toHaveCount(0);
+    for (const t of path.slice(0, -1)) {
+      await page
+        .locator('.tarolo-row')
+        .filter({ has: page.getByRole('button', { name: t.megnevezes, exact: true }) })
+        .getByRole('button', { name: 'Kinyit' })
+        .click();
+    }
+    await shot(page, 'inventory-2-tarolok.png');
+    await page.getByRole('button', { name: leaf.megnevezes, exact: true }).click();
+    await atHomeReady(page, leaf.megnevezes);
+    await shot(page, 'inventory-3-leltar.png');
 
-  // An expected asset of this very container: in order by default, added as found.
-  await scan(page, first.vonalkod);
-  await expect(page.locator('.eszkoz-fej__nev')).toHaveText(first.megnevezes);
-  await expect(page.getByRole('button', { name: 'Rendben', exact: true })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
-  await expect(page.locator('td.eltero')).toHaveCount(0);
-  await shot(page, 'inventory-4-kereses.png');
-  await nextButton(page).click();
-  await atHomeReady(page, leaf.megnevezes);
+    // An expected asset of this very container: in order by default, added as found.
+    await scan(page, first.vonalkod);
+    await expect(page.locator('.eszkoz-fej__nev')).toHaveText(first.megnevezes);
+    await expect(page.getByRole('button', { name: 'Rendben', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(page.locator('td.eltero')).toHaveCount(0);
+    await shot(page, 'inventory-4-kereses.png');
+    await nextButton(page).click();
+    await atHomeReady(page, leaf.megnevezes);
 
-  // The same code again: already found; the change is an update, not a second item.
-  await scan(page, first.vonalkod);
-  await expect(page.getByText('Már hozzá van adva a talált eszközökhöz')).toBeVisible();
-  await page.getByRole('button', { name: 'Problémás', exact: true }).click();
-  await page.getByPlaceholder('Ide írhat megjegyzést').fill('Karcos a fedlap & a "talp"');
-  await shot(page, 'inventory-5-megtalalt.png');
-  await nextButton(page).click();
-  await atHomeReady(page, leaf.megnevezes);
-  const found = await rest.get<{
-    tetelek: { problemas: boolean; megjegyzes: string }[];
-    tetelekOsszesen: number;
-  }>(`eszkozkezelo/leltarak/${LELTAR}/talalt-eszkozok`, { eszkozId: first.id });
-  expect(found.tetelekOsszesen).toBe(1);
-  expect(found.tetelek[0]).toMatchObject({ problemas: true, megjegyzes: 'Karcos a fedlap & a "talp"' });
+    // The same code again: already found; the change is an update, not a second item.
+    await scan(page, first.vonalkod);
+    await expect(page.getByText('Már hozzá van adva a talált eszközökhöz')).toBeVisible();
+    await page.getByRole('button', { name: 'Problémás', exact: true }).click();
+    await page.getByPlaceholder('Ide írhat megjegyzést').fill('Karcos a fedlap & a "talp"');
+    await shot(page, 'inventory-5-megtalalt.png');
+    await nextButton(page).click();
+    await atHomeReady(page, leaf.megnevezes);
+    const found = await rest.get<{
+      tetelek: { problemas: boolean; megjegyzes: string }[];
+      tetelekOsszesen: number;
+    }>(`eszkozkezelo/leltarak/${LELTAR}/talalt-eszkozok`, { eszkozId: first.id });
+    expect(found.tetelekOsszesen).toBe(1);
+    expect(found.tetelek[0]).toMatchObject({ problemas: true, megjegyzes: 'Karcos a fedlap & a "talp"' });
 
-  // Codes with characters that mean something in a URL reach the server exactly.
-  for (const code of ['A B&C/D?E#F%G', 'R&D-0007', '50%-OS', 'KERDES?01', '#TAG-9', 'IT/2026/015']) {
-    await scan(page, code);
-    await expect(page.locator('tr', { hasText: 'Vonalkód' }).locator('td')).toHaveText(code);
+    // Codes with characters that mean something in a URL reach the server exactly.
+    for (const code of ['A B&C/D?E#F%G', 'R&D-0007', '50%-OS', 'KERDES?01', '#TAG-9', 'IT/2026/015']) {
+      await scan(page, code);
+      await expect(page.locator('tr', { hasText: 'Vonalkód' }).locator('td')).toHaveText(code);
+      await headerBack(page).click();
+      await atHomeReady(page, leaf.megnevezes);
+    }
+
+    // A second asset straight after, and the list of found assets shows both.
+    await scan(page, second.vonalkod);
+    await expect(page.locator('.eszkoz-fej__nev')).toHaveText(second.megnevezes);
+    await nextButton(page).click();
+    await atHomeReady(page, leaf.megnevezes);
+
+    // Nothing matches: the code is shown and "Új kód beolvasása" returns for the next one.
+    await scan(page, 'NINCS <b>ILYEN</b>');
+    await expect(page.getByText('Eszköz nem található')).toBeVisible();
+    await expect(page.locator('.ismeretlen__kod')).toHaveText('NINCS <b>ILYEN</b>');
+    await shot(page, 'inventory-6-ismeretlen.png');
+    await page.getByRole('button', { name: 'Új kód beolvasása' }).click();
+    await atHomeReady(page, leaf.megnevezes);
+
+    const long = 'X'.repeat(2000);
+    await page.keyboard.insertText(long);
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Eszköz nem található')).toBeVisible();
+    await expect(page.locator('.ismeretlen__kod')).toHaveText(long);
+    await page.getByRole('button', { name: 'Új kód beolvasása' }).click();
+
+    // The lists show what the server holds for this container; the newest first.
+    const count = async (problemas: boolean) =>
+      (
+        await rest.get<{ tetelekOsszesen: number }>(`eszkozkezelo/leltarak/${LELTAR}/talalt-eszkozok`, {
+          taroloId: leaf.id,
+          problemas: String(problemas),
+        })
+      ).tetelekOsszesen;
+    await page.getByRole('button', { name: 'Talált eszközök' }).click();
+    await expect(page.locator('.leltar-subheader')).toHaveText(`Talált eszközök (${await count(false)} db)`);
+    await expect(page.locator('.eszkoz-row__nev').first()).toHaveText(second.megnevezes);
+    await headerBack(page).click();
+    await page.getByRole('button', { name: 'Problémás eszközök' }).click();
+    await expect(page.locator('.leltar-subheader')).toHaveText(
+      `Problémás eszközök (${await count(true)} db)`,
+    );
+    await expect(page.locator('.eszkoz-row', { hasText: first.megnevezes }).first()).toContainText(
+      leaf.megnevezes,
+    );
+    await shot(page, 'inventory-7-problemas.png');
+
+    // The container list opened from the home returns to it; the chosen container shows bold, ancestors open.
+    await headerBack(page).click();
+    await page.getByRole('button', { name: 'Tároló választása' }).click();
+    await expect(page.locator('.tarolo-row.selected')).toHaveText(leaf.megnevezes);
+    await expect(page.locator('.tarolo-row')).toHaveCount(await page.locator('.tarolo-row').count());
     await headerBack(page).click();
     await atHomeReady(page, leaf.megnevezes);
-  }
-
-  // A second asset straight after, and the list of found assets shows both.
-  await scan(page, second.vonalkod);
-  await expect(page.locator('.eszkoz-fej__nev')).toHaveText(second.megnevezes);
-  await nextButton(page).click();
-  await atHomeReady(page, leaf.megnevezes);
-
-  // Nothing matches: the code is shown and "Új kód beolvasása" returns for the next one.
-  await scan(page, 'NINCS <b>ILYEN</b>');
-  await expect(page.getByText('Eszköz nem található')).toBeVisible();
-  await expect(page.locator('.ismeretlen__kod')).toHaveText('NINCS <b>ILYEN</b>');
-  await shot(page, 'inventory-6-ismeretlen.png');
-  await page.getByRole('button', { name: 'Új kód beolvasása' }).click();
-  await atHomeReady(page, leaf.megnevezes);
-
-  const long = 'X'.repeat(2000);
-  await page.keyboard.insertText(long);
-  await page.keyboard.press('Enter');
-  await expect(page.getByText('Eszköz nem található')).toBeVisible();
-  await expect(page.locator('.ismeretlen__kod')).toHaveText(long);
-  await page.getByRole('button', { name: 'Új kód beolvasása' }).click();
-
-  // The lists show what the server holds for this container; the newest first.
-  const count = async (problemas: boolean) =>
-    (
-      await rest.get<{ tetelekOsszesen: number }>(`eszkozkezelo/leltarak/${LELTAR}/talalt-eszkozok`, {
-        taroloId: leaf.id,
-        problemas: String(problemas),
-      })
-    ).tetelekOsszesen;
-  await page.getByRole('button', { name: 'Talált eszközök' }).click();
-  await expect(page.locator('.leltar-subheader')).toHaveText(`Talált eszközök (${await count(false)} db)`);
-  await expect(page.locator('.eszkoz-row__nev').first()).toHaveText(second.megnevezes);
-  await headerBack(page).click();
-  await page.getByRole('button', { name: 'Problémás eszközök' }).click();
-  await expect(page.locator('.leltar-subheader')).toHaveText(`Problémás eszközök (${await count(true)} db)`);
-  await expect(page.locator('.eszkoz-row', { hasText: first.megnevezes }).first()).toContainText(
-    leaf.megnevezes,
-  );
-  await shot(page, 'inventory-7-problemas.png');
-
-  // The container list opened from the home returns to it; the chosen container shows bold, ancestors open.
-  await headerBack(page).click();
-  await page.getByRole('button', { name: 'Tároló választása' }).click();
-  await expect(page.locator('.tarolo-row.selected')).toHaveText(leaf.megnevezes);
-  await expect(page.locator('.tarolo-row')).toHaveCount(await page.locator('.tarolo-row').count());
-  await headerBack(page).click();
-  await atHomeReady(page, leaf.megnevezes);
-  expect(page.url()).toContain(`#/${encodeURIComponent(id)}/leltarak/${LELTAR}`);
-});
+    expect(page.url()).toContain(`#/${encodeURIComponent(id)}/leltarak/${LELTAR}`);
+  },
+);
 
 test('a failed save keeps the screen and the retry records once', async ({ page, demo }) => {
   const rest = await restClient(demo);

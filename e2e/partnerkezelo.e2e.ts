@@ -422,36 +422,37 @@ test.describe('invoices and documents', () => {
     ['bejovoszamlak', 'bejovoSzamlak', 'szamlaszam', 'Bejövő számlák'],
     ['kimenoszamlak', 'kimenoSzamlak', 'bizonylatszam', 'Kimenő számlák'],
   ] as const) {
-    test(`${caption}: unpaid first with the relative deadline, settled ones after the divider`, async ({
-      page,
-      demo,
-    }) => {
-      const { id } = await start(page, demo);
-      const invoices = (await rest(page, demo, id, `/partnerek/${path}/1`)) as Record<
-        string,
-        string | number
-      >[];
-      const unpaid = invoices.filter((i) => (i.hatralek as number) > 0);
-      const paid = invoices.filter((i) => i.hatralek === 0);
-      await openScreen(page, demo, id, `partnerkezelo/dashboard?id=1`);
-      await page.getByRole('button', { name: caption }).click();
-      const cards = page.locator('[data-test="szamla"]');
-      await expect(cards).toHaveCount(unpaid.length + paid.length);
-      await expect(page.locator('.pk-szamla:not(.pk-szamla--paid) [data-test="szam"]')).toHaveText(
-        unpaid.map((i) => String(i[numberField])),
-      );
-      await expect(page.locator('.pk-szamla--paid [data-test="szam"]')).toHaveText(
-        paid.map((i) => String(i[numberField])),
-      );
-      const first = cards.first();
-      await expect(first.locator('[data-test="osszeg"]')).toHaveText(
-        `${String(unpaid[0]!.hatralek).replace(/\B(?=(\d{3})+$)/g, '.')} Ft`,
-      );
-      await expect(first.locator('[data-test="relativ"]')).toHaveText(/\S/);
-      await expect(page.getByRole('heading', { name: 'Teljesített számlák' })).toBeVisible();
-      await picture(page, `invoices-${screen}`);
-      await expectNoAxeViolations(page, caption);
-    });
+    test(
+      `${caption}: unpaid first with the relative deadline, settled ones after the divider`,
+      { tag: '@date' },
+      async ({ page, demo }) => {
+        const { id } = await start(page, demo);
+        const invoices = (await rest(page, demo, id, `/partnerek/${path}/1`)) as Record<
+          string,
+          string | number
+        >[];
+        const unpaid = invoices.filter((i) => (i.hatralek as number) > 0);
+        const paid = invoices.filter((i) => i.hatralek === 0);
+        await openScreen(page, demo, id, `partnerkezelo/dashboard?id=1`);
+        await page.getByRole('button', { name: caption }).click();
+        const cards = page.locator('[data-test="szamla"]');
+        await expect(cards).toHaveCount(unpaid.length + paid.length);
+        await expect(page.locator('.pk-szamla:not(.pk-szamla--paid) [data-test="szam"]')).toHaveText(
+          unpaid.map((i) => String(i[numberField])),
+        );
+        await expect(page.locator('.pk-szamla--paid [data-test="szam"]')).toHaveText(
+          paid.map((i) => String(i[numberField])),
+        );
+        const first = cards.first();
+        await expect(first.locator('[data-test="osszeg"]')).toHaveText(
+          `${String(unpaid[0]!.hatralek).replace(/\B(?=(\d{3})+$)/g, '.')} Ft`,
+        );
+        await expect(first.locator('[data-test="relativ"]')).toHaveText(/\S/);
+        await expect(page.getByRole('heading', { name: 'Teljesített számlák' })).toBeVisible();
+        await picture(page, `invoices-${screen}`);
+        await expectNoAxeViolations(page, caption);
+      },
+    );
   }
 
   test('a failed invoice load says so above both notices, and "Újra" loads', async ({ page, demo }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type DemoInfo } from './fixtures';
 import { demoControl, loginAs, pairProfile } from './support/session';
+import { onDay, suiteWorkday } from './support/testDay';
 import { allPayloads, expectClean, watchForScript } from './support/xssWatch';
 
 /*
@@ -76,6 +77,8 @@ interface Place {
   cut?: number;
   /** Formatted text on a screen with the on-page search: a word of the shown batch is searched after each load. */
   search?: boolean;
+  /** The day the installation and the page run on, for a screen that shows one day's records. */
+  day?: () => string;
 }
 
 /** A package screen exists once its files have loaded; until then the address falls back, so it is asked again. */
@@ -161,7 +164,7 @@ const PLACES: Place[] = [
   // prettier-ignore
   { name: 'document groups', user: 'employee', set: 'dokumentum.csoport', open: screen('partnerkezelo/dokumentumok?id=1', '.pk-docs__group-name'), shown: '.pk-docs__group-name', mode: 'within' },
   // prettier-ignore
-  { name: 'attendance entries', user: 'employee', set: 'jelenlet.leiras', open: screen('hr/dashboard', '.fc-timegrid-event'), shown: '.fc-timegrid-event', mode: 'within' },
+  { name: 'attendance entries', user: 'employee', set: 'jelenlet.leiras', open: screen('hr/dashboard', '.fc-timegrid-event'), shown: '.fc-timegrid-event', mode: 'within', day: suiteWorkday },
   // prettier-ignore
   { name: 'leave day approvers', user: 'employee', set: 'szabadsag.engedelyezoNev', open: screen('hr/szabadsag', '.hr-leave__approver'), shown: '.hr-leave__approver', mode: 'within' },
 ];
@@ -172,10 +175,12 @@ test.beforeEach(async ({ demo }) => {
 });
 
 for (const place of PLACES) {
-  test(`markup stays inert in ${place.name}`, async ({ page, demo }) => {
+  const dated = place.day !== undefined || place.set.startsWith('szabadsag');
+  test(`markup stays inert in ${place.name}`, { tag: dated ? '@date' : [] }, async ({ page, demo }) => {
     test.setTimeout(300_000);
     const all = batches(PAYLOADS);
     const hits = await watchForScript(page, [demo.app, demo.rest, demo.face]);
+    if (place.day) await onDay(page, demo, place.day());
     const id = await loginAs(page, demo, place.user);
     const pending = new Map(all.map((b) => [b.tag, b]));
     let shownPayloads = 0;

@@ -13,6 +13,7 @@ import { Pairing, registerPairing } from './pairing.js';
 import { loadSeedUsers, seedUsers, setPasswords } from './seed.js';
 import { registerStatic } from './staticFiles.js';
 import { registerTestControl } from './testControl.js';
+import { Clock } from './clock.js';
 import type { DemoModule, RouteContext, SeedUser } from './types.js';
 
 export const REST_PREFIX = '/api';
@@ -33,6 +34,8 @@ export interface AppOptions {
   modules?: DemoModule[];
   bodyLimit?: number;
   now?: () => number;
+  /** The installation's clock, which a test may move to another day; `now` wins when both are given. */
+  clock?: Clock;
   logger?: boolean;
   /** Marker in front of every issued token (tests only). */
   tokenPrefix?: string;
@@ -56,7 +59,8 @@ function parseForm(body: string): Record<string, string | string[]> {
 
 export function buildApp(options: AppOptions): FastifyInstance {
   const { db } = options;
-  const now = options.now ?? Date.now;
+  const clock = options.clock ?? new Clock();
+  const now = options.now ?? clock.now;
   const modules = options.modules ?? demoModules;
   const scale = options.scale ?? 1;
   const apiKey = Buffer.from(options.apiKey);
@@ -136,7 +140,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
           return sendError(reply, 400, 'Hiányzó multipart határoló');
       });
 
-      const ctx: RouteContext = { db, requireAuth: guard, files, user: currentUser };
+      const ctx: RouteContext = { db, requireAuth: guard, files, user: currentUser, now };
       for (const m of modules) api.register(async (child) => m.register(child, ctx));
 
       api.register(async (core) => {
@@ -161,7 +165,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   );
 
   app.register(async (face) => registerFiles(face, files), { prefix: FACE_PREFIX });
-  registerPairing(app, pairing);
+  registerPairing(app, pairing, options.passwords);
 
   if (options.test) {
     app.register(
@@ -171,7 +175,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
           auth,
           faults,
           pairing,
-          reset: () => {
+          now,
+          reset: (today) => {
+            if (today) clock.setToday(today);
+            else clock.restart();
             faults.clear();
             dropAll(db);
             install();

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { buildApp, FACE_PREFIX, REST_PREFIX } from './app.js';
+import { Clock } from './clock.js';
 import { openDb } from './db.js';
 import { parseCli } from './options.js';
 import { generatePassword } from './passwords.js';
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
     apiKey: cli.apiKey,
     passwords,
     test: cli.test,
+    clock: new Clock(cli.today),
     accessTtlSeconds: cli.accessTtl,
     refreshTtlSeconds: cli.refreshTtl,
     tokenPrefix: cli.tokenPrefix,
@@ -49,6 +51,7 @@ async function main(): Promise<void> {
     `  face:     ${info.face}`,
     `  pairing:  ${info.pairing}`,
     `  database: ${cli.db}${cli.test ? '   (test control on at /__test/)' : ''}`,
+    ...(cli.today ? [`  today:    ${cli.today} (fixed start day of the installation's clock)`] : []),
     '  users:',
     ...info.users.map(
       (u) => `    ${u.felhasznalonev.padEnd(16)} ${u.password}   ${u.dolgozo ? 'dolgozó' : 'partner'}`,

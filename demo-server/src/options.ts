@@ -1,3 +1,4 @@
+import { todayStart } from './clock.js';
 import { parseArgs } from 'node:util';
 
 export const DEFAULT_API_KEY = 'ZefoDemoMobileKey2026';
@@ -17,6 +18,8 @@ export interface CliOptions {
   password: string | null;
   dist: string | null;
   tokenPrefix: string;
+  /** A fixed "YYYY-MM-DD" the installation's clock starts on (sample data is laid out around it); null: the real day. */
+  today: string | null;
 }
 
 function whole(name: string, text: string | undefined, fallback: number, min: number): number {
@@ -31,6 +34,16 @@ function tokenPrefix(text: string | undefined): string {
   if (text === undefined) return '';
   if (!/^[A-Za-z0-9_-]{1,40}$/.test(text))
     throw new Error('--token-prefix may hold only letters, digits, _ and -');
+  return text;
+}
+
+function day(text: string | undefined): string | null {
+  if (text === undefined || text === '') return null;
+  try {
+    todayStart(text);
+  } catch {
+    throw new Error('--today needs a calendar day as YYYY-MM-DD');
+  }
   return text;
 }
 
@@ -51,6 +64,7 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
       password: { type: 'string' },
       dist: { type: 'string' },
       'token-prefix': { type: 'string' },
+      today: { type: 'string' },
     },
     strict: true,
   });
@@ -70,5 +84,6 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
     password: values.password ?? env.ZEFO_DEMO_PASSWORD ?? null,
     dist: values.dist ?? null,
     tokenPrefix: tokenPrefix(values['token-prefix']),
+    today: day(values.today ?? env.ZEFO_DEMO_TODAY),
   };
 }

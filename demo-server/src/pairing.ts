@@ -76,7 +76,14 @@ const escapeHtml = (text: string): string =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
   );
 
-export async function pairingPage(pairing: Pairing, origin: string): Promise<string> {
+/** The file a user's code downloads as; user names are letters, digits, "." and "_" only. */
+const pictureName = (felhasznalonev: string): string => `zefo-parositas-${felhasznalonev}.png`;
+
+export async function pairingPage(
+  pairing: Pairing,
+  origin: string,
+  passwords: ReadonlyMap<string, string>,
+): Promise<string> {
   const cards = await Promise.all(
     pairing.users().map(async (u) => {
       const text = JSON.stringify(pairing.codeOf(origin, u));
@@ -90,7 +97,12 @@ export async function pairingPage(pairing: Pairing, origin: string): Promise<str
   <h2>${escapeHtml(u.nev)} <small>(${escapeHtml(u.felhasznalonev)}, ${u.dolgozo ? 'dolgozó' : 'partner'})</small></h2>
   <div class="pair">
   <div class="qr" role="img" aria-label="${escapeHtml(u.nev)} párosító QR-kódja">${svg}</div>
+  <div class="about">
+  <p>Felhasználónév: <strong>${escapeHtml(u.felhasznalonev)}</strong><br>
+  Jelszó: <strong class="password">${escapeHtml(passwords.get(u.felhasznalonev) ?? '')}</strong></p>
+  <p><a class="download" href="/pairing/${encodeURIComponent(pictureName(u.felhasznalonev))}" download="${escapeHtml(pictureName(u.felhasznalonev))}">QR-kód letöltése képként</a></p>
   <pre>${escapeHtml(text)}</pre>
+  </div>
   </div>
 </section>`;
     }),
@@ -107,14 +119,17 @@ h1 { color: #00A231; }
 .cards { display: flex; flex-wrap: wrap; gap: 16px; }
 .card { border: 1px solid #ddd; border-radius: 8px; padding: 12px; flex: 1 1 100%; }
 .pair { display: flex; flex-wrap: wrap; gap: 12px; align-items: flex-start; }
-.pair pre { flex: 1 1 240px; margin: 0; }
+.about { flex: 1 1 240px; }
+.about p { margin: 0 0 8px; }
+.download { display: inline-block; padding: 12px 16px; border-radius: 6px; background: #00A231; color: #fff; font-weight: bold; text-decoration: none; }
+.download:focus-visible { outline: 3px solid #3D3D3D; outline-offset: 2px; }
 .qr svg { width: 280px; height: 280px; }
 pre { white-space: pre-wrap; word-break: break-all; background: #f5f5f5; padding: 8px; font-size: 12px; }
 </style>
 </head>
 <body>
 <h1>Profil</h1>
-<p>Olvassa be a felhasználó QR-kódját a ZEFO Mobile párosítás képernyőjén. A kód mellett a tartalma is olvasható.</p>
+<p>Olvassa be a felhasználó QR-kódját a ZEFO Mobile párosítás képernyőjén. Második készülék nélkül töltse le a kódot képként, és válassza ki a párosítás képernyőn a „Kép választása” gombbal. Belépéskor a kód mellett álló jelszót adja meg (bemutató adatok, minden indításkor újak).</p>
 <p>Az alkalmazás böngészőben: <a href="/">${escapeHtml(origin)}/</a></p>
 <div class="cards">
 ${cards.join('\n')}
@@ -123,13 +138,34 @@ ${cards.join('\n')}
 </html>`;
 }
 
-export function registerPairing(app: FastifyInstance, pairing: Pairing): void {
+export function registerPairing(
+  app: FastifyInstance,
+  pairing: Pairing,
+  passwords: ReadonlyMap<string, string>,
+): void {
   app.get('/pairing', async (request, reply) => {
-    const html = await pairingPage(pairing, originOf(request));
+    const html = await pairingPage(pairing, originOf(request), passwords);
     return reply
       .type('text/html; charset=utf-8')
       .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; img-src data:")
       .send(html);
+  });
+
+  // A picture of one code, for pairing through the app's picture chooser; the name is matched against the users.
+  app.get<{ Params: { file: string } }>('/pairing/:file', async (request, reply) => {
+    const user = pairing.users().find((u) => pictureName(u.felhasznalonev) === request.params.file);
+    if (!user) throw notFound('Nincs ilyen felhasználó');
+    const png = await QRCode.toBuffer(JSON.stringify(pairing.codeOf(originOf(request), user)), {
+      type: 'png',
+      errorCorrectionLevel: 'M',
+      margin: 4,
+      width: 600,
+    });
+    return reply
+      .type('image/png')
+      .header('Content-Disposition', `attachment; filename="${pictureName(user.felhasznalonev)}"`)
+      .header('Cache-Control', 'no-store')
+      .send(png);
   });
 }
 

@@ -4,6 +4,7 @@ import type { AuthService } from './auth.js';
 import { FaultInjector, parseFault } from './faults.js';
 import { HttpError, badRequest, intField, isLoopback, notFound, textField } from './http.js';
 import { seedTestAssets } from './inventorySeed.js';
+import { todayStart } from './clock.js';
 import { registerPairingCode, type Pairing } from './pairing.js';
 
 export interface TestControlDeps {
@@ -11,7 +12,9 @@ export interface TestControlDeps {
   auth: AuthService;
   faults: FaultInjector;
   pairing: Pairing;
-  reset: () => void;
+  /** Seeds anew; with a day ("YYYY-MM-DD") the installation's clock moves to it first. */
+  reset: (today?: string) => void;
+  now: () => number;
 }
 
 /**
@@ -158,15 +161,27 @@ function fill(db: Database.Database, op: FixtureFill): number {
   return ids.length;
 }
 
+function isDay(text: string): boolean {
+  try {
+    todayStart(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Test hooks; registered only with --test and answering only callers on this machine. */
 export function registerTestControl(app: FastifyInstance, deps: TestControlDeps): void {
   app.addHook('onRequest', async (request) => {
     if (!isLoopback(request.socket.remoteAddress)) throw new HttpError(403, 'Csak helyi hívó');
   });
-  app.post('/reset', async () => {
-    deps.reset();
-    return { ok: true };
+  app.post('/reset', async (request) => {
+    const today = textField(request.body, 'today');
+    if (today !== undefined && !isDay(today)) throw badRequest('Érvénytelen nap: today (ÉÉÉÉ-HH-NN)');
+    deps.reset(today);
+    return { ok: true, now: deps.now() };
   });
+  app.get('/now', async () => ({ now: deps.now() }));
   registerPairingCode(app, deps.pairing);
   for (const kind of ['access', 'refresh'] as const) {
     app.post(`/expire-${kind}`, async (request) => {

@@ -36,6 +36,8 @@ export interface RouteContext {
   requireAuth: preHandlerHookHandler;
   files: FileStore;
   user(request: FastifyRequest): AuthUser;
+  /** The installation's clock (milliseconds), which tests may set to a fixed day. */
+  now(): number;
 }
 
 /**

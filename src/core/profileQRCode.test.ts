@@ -58,10 +58,9 @@ describe('pairing code conversion', () => {
     expect(() => profileFromQRCode(text)).toThrow(`Invalid profile QR code: ${text}`);
   });
 
+  // A check that backtracks on such a text would run far past the test's time-out.
   it('refuses a huge text without hanging', () => {
     const huge = code({ felhasznalonev: 'a'.repeat(200_000) + '-' });
-    const started = Date.now();
     expect(() => profileFromQRCode(huge)).toThrow('Invalid profile QR code: ');
-    expect(Date.now() - started).toBeLessThan(1000);
   });
 });

@@ -69,6 +69,7 @@ export async function buildHarness(modules: DemoModule[], scale = 1): Promise<Ha
         m.register(api, {
           db,
           files: store,
+          now: Date.now,
           user: (request) => {
             const u = userOf.get(request);
             if (!u) throw new Error('no user');

@@ -71,7 +71,7 @@ export async function taskRoutes(app: FastifyInstance, ctx: RouteContext): Promi
 
   app.post('/feladatkezelo/saveBejelentes', async (request) => {
     const { record, uploads } = await readSaveRequest(request);
-    return saver.save(ctx.user(request), record, uploads);
+    return saver.save(ctx.user(request), record, uploads, new Date(ctx.now()));
   });
 
   for (const [path, unread] of [

@@ -56,7 +56,7 @@ export class TaskSave {
     private readonly files: FileStore,
   ) {}
 
-  save(user: AuthUser, record: Record<string, unknown>, uploads: Upload[], now = new Date()): SaveResult {
+  save(user: AuthUser, record: Record<string, unknown>, uploads: Upload[], now: Date): SaveResult {
     return this.db.transaction(() => {
       ensurePerson(this.db, user);
       const at = stampText(now);
