@@ -2,6 +2,7 @@ import { timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { AuthService, currentUser, registerLogin, requireAuth } from './auth.js';
+import { registerCompression } from './compression.js';
 import { dropAll, isEmpty, migrateCore } from './db.js';
 import { FaultInjector } from './faults.js';
 import { SqliteFileStore, registerFiles } from './files.js';
@@ -126,6 +127,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   app.register(
     async (api) => {
+      // REST answers only: the front-end's files come compressed from the build, pictures are already.
+      registerCompression(api);
       api.addHook('onRequest', async (request, reply) => {
         if (options.test) {
           const restPath =
