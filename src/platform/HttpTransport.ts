@@ -17,7 +17,10 @@ export interface TransportResponse {
   statusText: string;
   /** Case-insensitive header lookup; null for a missing header. */
   header(name: string): string | null;
-  /** The body as text ("" when there is none). */
+  /**
+   * The body as text: its bytes, after any content coding the platform undid, read as UTF-8 with a leading
+   * byte-order mark dropped and bad bytes as U+FFFD ("" when there is none).
+   */
   bodyText: string;
 }
 

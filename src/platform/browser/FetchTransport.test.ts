@@ -51,13 +51,26 @@ describe('FetchTransport', () => {
           status: 200,
           statusText: 'OK',
           headers: new Headers(),
-          text: () => Promise.reject(new TypeError('reset')),
+          arrayBuffer: () => Promise.reject(new TypeError('reset')),
         }) as unknown as Response,
     ],
   ])('reports %s as no answer', async (_name, fetchFn) => {
     const answer = await new FetchTransport(fetchFn).send(request);
     expect(answer).toMatchObject({ status: -1, bodyText: '' });
     expect(answer.header('content-type')).toBeNull();
+  });
+
+  // text() is the reference: reading the bytes and decoding them must give the very same text.
+  it.each([
+    ['accented UTF-8', [...new TextEncoder().encode('{"cim":"Árvíztűrő tükörfúrógép ✓"}')]],
+    ['a leading byte-order mark', [0xef, 0xbb, 0xbf, ...new TextEncoder().encode('[1]')]],
+    ['a byte-order mark later on', [0x5b, 0xef, 0xbb, 0xbf, 0x5d]],
+    ['bytes that are no UTF-8', [0x22, 0xff, 0xc3, 0x22, 0xe2, 0x82]],
+    ['no body', []],
+  ])('reads %s as text() would', async (_name, bytes) => {
+    const body = (): globalThis.Response => new Response(new Uint8Array(bytes));
+    const answer = await new FetchTransport(async () => body()).send(request);
+    expect(answer.bodyText).toBe(await body().text());
   });
 
   it('sends no body with GET', async () => {

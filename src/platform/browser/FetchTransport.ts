@@ -2,6 +2,8 @@ import type { HttpTransport, TransportRequest, TransportResponse } from '../Http
 
 type FetchFn = (input: string, init: RequestInit) => Promise<globalThis.Response>;
 
+const utf8 = new TextDecoder();
+
 function noAnswer(statusText: string): TransportResponse {
   return { status: -1, statusText, header: () => null, bodyText: '' };
 }
@@ -32,8 +34,9 @@ export class FetchTransport implements HttpTransport {
         signal: controller.signal,
         credentials: 'omit',
       });
-      // The time-out also covers reading the body.
-      const bodyText = await answer.text();
+      // The time-out also covers reading the body. The bytes decoded in one go: text() takes longer on a
+      // large answer in Chromium, for the same text (UTF-8, a leading byte-order mark dropped).
+      const bodyText = utf8.decode(await answer.arrayBuffer());
       return {
         status: answer.status,
         statusText: answer.statusText,
