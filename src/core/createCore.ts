@@ -1,6 +1,6 @@
 import type { Platform } from '../platform/Platform';
+import { apiClients, type ApiClients } from './ApiClient';
 import { Auth } from './Auth';
-import { ContainerService } from './ContainerService';
 import { EventBus } from './events';
 import { HTTP } from './HTTP';
 import { JWTInjector } from './JWTInjector';
@@ -24,11 +24,12 @@ export interface Core {
   storage: LocalStorage;
   profile: Profile;
   http: HTTP;
+  /** The REST client of a profile; the packages' services reach their server through it. */
+  api: ApiClients;
   auth: Auth;
   qrScanner: QRScanner;
   permission: PermissionService;
   tasks: TaskService;
-  containers: ContainerService;
   events: EventBus;
 }
 
@@ -47,11 +48,11 @@ export function createCore(platform: Platform, options: CoreOptions): Core {
     storage,
     profile,
     http,
+    api: apiClients(http, profile, log),
     auth,
     qrScanner: new QRScanner(platform.barcodeScanner, log),
     permission: new PermissionService(http, profile),
     tasks: new TaskService(http, profile),
-    containers: new ContainerService(),
     events,
   };
 }

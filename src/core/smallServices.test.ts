@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ContainerService } from './ContainerService';
 import { coreHarness } from './testing/coreHarness';
 import { reply } from './testing/fakePlatform';
 import { pairingText } from './testing/pairingCode';
@@ -32,26 +31,5 @@ describe('employee and task-count queries', () => {
     const { core } = coreHarness(() => reply(500, { hiba: 1 }));
     const id = core.profile.newFromQRCode(pairingText()).id;
     await expect(core.permission.isDolgozo(id)).rejects.toEqual({ hiba: 1 });
-  });
-});
-
-describe('ContainerService', () => {
-  it('finds keys as text, pops once, and ignores absent keys', () => {
-    const c = new ContainerService();
-    c.set('1', 'egy');
-    c.set(undefined, 'x');
-    c.set(null, 'y');
-    c.set('nothing', undefined);
-    expect([c.hasKey(1), c.get(1), c.hasKey('nothing'), c.get('nothing'), c.hasKey(undefined)]).toEqual([
-      true,
-      'egy',
-      true,
-      undefined,
-      false,
-    ]);
-    expect([c.pop('1'), c.pop('1'), c.hasKey('1')]).toEqual(['egy', undefined, false]);
-    c.set('a', 1);
-    c.empty();
-    expect([c.hasKey('a'), c.hasKey('nothing')]).toEqual([false, false]);
   });
 });
