@@ -94,10 +94,7 @@ async function start(): Promise<void> {
   };
   registry.provide(
     LeltarKey,
-    new Leltar(core.http, core.profile, core.storage, {
-      logger,
-      confirmation: new KitDeleteConfirmation(kitDialogs),
-    }),
+    new Leltar(core.api, core.storage, { confirmation: new KitDeleteConfirmation(kitDialogs) }),
   );
   setServices(services);
 
@@ -107,6 +104,7 @@ async function start(): Promise<void> {
     kitDialogs,
     profile: core.profile,
     auth: core.auth,
+    storage: core.storage,
     events: core.events,
     modal,
     translate: text,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Leltar, TORLES_ELVETVE } from './Leltar';
-import { fakeProfile, makeLeltar, fakeHttp, fakeStorage } from './testing/fakes';
+import { itRefusesEveryBadSegment, type IdTakingCall } from '../core/testing/apiClients';
+import { fakeApi, makeLeltar, fakeStorage } from './testing/fakes';
 
 const API = 'https://zefo.test/api/p1';
 const form = { eszkozId: 7, taroloId: '5', problemas: 'false' as const, megjegyzes: '' };
@@ -84,7 +85,30 @@ describe('Leltar requests', () => {
     const body = { hiba: 'nope' };
     const { leltar, logger } = makeLeltar(() => Promise.reject(body));
     await expect(run(leltar)).rejects.toBe(body);
-    expect(logger.error).toHaveBeenCalledWith(text, body);
+    expect(logger.warn).toHaveBeenCalledWith(text, body);
+    expect(logger.error).not.toHaveBeenCalled();
+  });
+
+  const confirmed = { confirmDelete: async (onConfirm: () => Promise<void>) => (await onConfirm(), true) };
+  const idCalls: IdTakingCall<Leltar>[] = [
+    ['getLeltar', 'the route', (l, id) => l.getLeltar('p1', id)],
+    ['getLehetsegesEszkozok', 'the route', (l, id) => l.getLehetsegesEszkozok('p1', id, { oldal: 0 })],
+    ['getTalaltEszkozok', 'the route', (l, id) => l.getTalaltEszkozok('p1', id, { oldal: 0 })],
+    ['hozzaadasTalaltEszkozokhoz', 'the route', (l, id) => l.hozzaadasTalaltEszkozokhoz('p1', id, form)],
+    ['frissitLeltariTetel', 'the route', (l, id) => l.frissitLeltariTetel('p1', id, form)],
+    ['torolLeltariTetel, inventory', 'the route', (l, id) => l.torolLeltariTetel('p1', id, 11), 'completes'],
+    [
+      'torolLeltariTetel, item',
+      'a found-asset record',
+      (l, id) => l.torolLeltariTetel('p1', 3, id),
+      'completes',
+    ],
+    ['getEszkoz', 'the route or a possible-asset record', (l, id) => l.getEszkoz('p1', id)],
+  ];
+  itRefusesEveryBadSegment(idCalls, () => {
+    const { leltar, http, logger } = makeLeltar();
+    leltar.setDeleteConfirmation(confirmed);
+    return { service: leltar, sent: () => http.sent, warnings: () => logger.warn.mock.calls };
   });
 
   it('sends nothing for a profile it does not know', async () => {
@@ -97,13 +121,13 @@ describe('Leltar requests', () => {
 describe('current container', () => {
   it('is kept per profile and inventory, permanently, and a later choice replaces it', () => {
     const storage = fakeStorage();
-    const leltar = new Leltar(fakeHttp(), fakeProfile, storage);
+    const leltar = new Leltar(fakeApi(), storage);
     expect(leltar.getCurrentTarolo('p1', 3)).toBeNull();
     leltar.setCurrentTarolo('p1', 3, { id: 5, megnevezes: 'Raktár', _open: true } as never);
     leltar.setCurrentTarolo('p2', 3, { id: 9, megnevezes: 'Iroda' });
     leltar.setCurrentTarolo('p1', 3, { id: 6, megnevezes: 'Polc' });
 
-    const restarted = new Leltar(fakeHttp(), fakeProfile, storage);
+    const restarted = new Leltar(fakeApi(), storage);
     expect(restarted.getCurrentTarolo('p1', 3)).toEqual({ id: 6, megnevezes: 'Polc' });
     expect(restarted.getCurrentTarolo('p2', 3)).toEqual({ id: 9, megnevezes: 'Iroda' });
     expect(restarted.getCurrentTarolo('p1', 4)).toBeNull();
@@ -118,7 +142,7 @@ describe('current container', () => {
     (value) => {
       const storage = fakeStorage();
       storage.set('p1.currentTarolo_3', value);
-      expect(new Leltar(fakeHttp(), fakeProfile, storage).getCurrentTarolo('p1', 3)).toBeNull();
+      expect(new Leltar(fakeApi(), storage).getCurrentTarolo('p1', 3)).toBeNull();
     },
   );
 });
@@ -142,7 +166,7 @@ describe('torolLeltariTetel', () => {
     expect(http.sent.map((r) => [r.method, r.url])).toEqual([
       ['delete', `${API}/eszkozkezelo/leltarak/3/talalt-eszkozok/11`],
     ]);
-    expect(logger.error).toHaveBeenCalledWith('Deleting tétel failed: ', '500');
+    expect(logger.warn).toHaveBeenCalledWith('Deleting tétel failed: ', '500');
   });
 
   it('fails without a request when dismissed, or when no dialog can ask', async () => {

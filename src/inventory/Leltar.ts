@@ -1,16 +1,12 @@
+import { apiPath, type ApiClients } from '../core/ApiClient';
 import { withProfileId } from '../core/LocalStorage';
-import { logger } from '../core/log';
 import type {
   CurrentTarolo,
   DeleteConfirmation,
   EszkozRecord,
   Id,
   LehetsegesEszkozokPage,
-  LeltarHttp,
-  LeltarLogger,
-  LeltarProfile,
   LeltarRecord,
-  LeltarRequest,
   LeltarStorage,
   QueryValues,
   TalaltEszkozForm,
@@ -20,36 +16,21 @@ import type {
 
 export interface LeltarOptions {
   confirmation?: DeleteConfirmation;
-  logger?: LeltarLogger;
 }
 
 /** Thrown (as the failure value) when the user dismisses the delete confirmation. */
 export const TORLES_ELVETVE = 'torles-elvetve';
 
-// Route params and server ids end up in REST paths; encoding keeps a crafted id from walking to another resource.
-const seg = (id: Id): string => encodeURIComponent(String(id));
-
-function cleanQuery(query: QueryValues | undefined): Record<string, string | number | boolean> {
-  const params: Record<string, string | number | boolean> = {};
-  for (const [key, value] of Object.entries(query ?? {})) {
-    if (value !== undefined && value !== null) params[key] = value;
-  }
-  return params;
-}
-
 /** The stocktaking resources of the REST server, and the container chosen per profile and inventory. */
 export class Leltar {
   private confirmation: DeleteConfirmation | null;
-  private readonly logger: LeltarLogger;
 
   constructor(
-    private readonly http: LeltarHttp,
-    private readonly profile: LeltarProfile,
+    private readonly api: ApiClients,
     private readonly storage: LeltarStorage,
     options: LeltarOptions = {},
   ) {
     this.confirmation = options.confirmation ?? null;
-    this.logger = options.logger ?? logger;
   }
 
   /** The dialog that asks before a deletion; the screen that can delete installs it. */
@@ -58,15 +39,23 @@ export class Leltar {
   }
 
   getLeltarak(profileId: string, query?: QueryValues): Promise<LeltarRecord[]> {
-    return this.send('get', profileId, '/eszkozkezelo/leltarak', 'Fetching leltarak failed: ', query);
+    return this.api(profileId).get(apiPath`/eszkozkezelo/leltarak`, {
+      failure: 'Fetching leltarak failed: ',
+      query,
+    });
   }
 
   getLeltar(profileId: string, leltarId: Id): Promise<LeltarRecord> {
-    return this.send('get', profileId, `/eszkozkezelo/leltarak/${seg(leltarId)}`, 'Fetching leltar failed: ');
+    return this.api(profileId).get(apiPath`/eszkozkezelo/leltarak/${leltarId}`, {
+      failure: 'Fetching leltar failed: ',
+    });
   }
 
   getTarolok(profileId: string, query?: QueryValues): Promise<TaroloRecord[]> {
-    return this.send('get', profileId, '/eszkozkezelo/tarolok', 'Fetching tarolok failed: ', query);
+    return this.api(profileId).get(apiPath`/eszkozkezelo/tarolok`, {
+      failure: 'Fetching tarolok failed: ',
+      query,
+    });
   }
 
   getLehetsegesEszkozok(
@@ -74,39 +63,31 @@ export class Leltar {
     leltarId: Id,
     query?: QueryValues,
   ): Promise<LehetsegesEszkozokPage> {
-    return this.send(
-      'get',
-      profileId,
-      `${this.leltarPath(leltarId)}/lehetseges-eszkozok`,
-      'Fetching LehetsegesEszkozok failed: ',
+    return this.api(profileId).get(apiPath`/eszkozkezelo/leltarak/${leltarId}/lehetseges-eszkozok`, {
+      failure: 'Fetching LehetsegesEszkozok failed: ',
       query,
-    );
+    });
   }
 
   getTalaltEszkozok(profileId: string, leltarId: Id, query?: QueryValues): Promise<TalaltEszkozokPage> {
-    return this.send('get', profileId, this.talaltPath(leltarId), 'Fetching TalaltEszkozok failed: ', query);
+    return this.api(profileId).get(talaltPath(leltarId), {
+      failure: 'Fetching TalaltEszkozok failed: ',
+      query,
+    });
   }
 
   async hozzaadasTalaltEszkozokhoz(profileId: string, leltarId: Id, form: TalaltEszkozForm): Promise<void> {
-    await this.send(
-      'post',
-      profileId,
-      this.talaltPath(leltarId),
-      'Adding eszköz failed: ',
-      undefined,
-      formData(form),
-    );
+    await this.api(profileId).post(talaltPath(leltarId), {
+      failure: 'Adding eszköz failed: ',
+      data: formData(form),
+    });
   }
 
   async frissitLeltariTetel(profileId: string, leltarId: Id, form: TalaltEszkozForm): Promise<void> {
-    await this.send(
-      'patch',
-      profileId,
-      this.talaltPath(leltarId),
-      'Frissít tétel failed: ',
-      undefined,
-      formData(form),
-    );
+    await this.api(profileId).patch(talaltPath(leltarId), {
+      failure: 'Frissít tétel failed: ',
+      data: formData(form),
+    });
   }
 
   /**
@@ -118,11 +99,9 @@ export class Leltar {
     if (!confirmation) throw TORLES_ELVETVE;
     const confirmed = await confirmation.confirmDelete(async () => {
       try {
-        await this.send(
-          'delete',
-          profileId,
-          `${this.talaltPath(leltarId)}/${seg(tetelId)}`,
-          'Deleting tétel failed: ',
+        await this.api(profileId).delete(
+          apiPath`/eszkozkezelo/leltarak/${leltarId}/talalt-eszkozok/${tetelId}`,
+          { failure: 'Deleting tétel failed: ' },
         );
       } catch {
         // already logged; the reload after the confirmation shows the server's state
@@ -132,7 +111,9 @@ export class Leltar {
   }
 
   getEszkoz(profileId: string, eszkozId: Id): Promise<EszkozRecord> {
-    return this.send('get', profileId, `/eszkozkezelo/eszkozok/${seg(eszkozId)}`, 'Fetching Eszkoz failed: ');
+    return this.api(profileId).get(apiPath`/eszkozkezelo/eszkozok/${eszkozId}`, {
+      failure: 'Fetching Eszkoz failed: ',
+    });
   }
 
   getCurrentTarolo(profileId: string, leltarId: Id): CurrentTarolo | null {
@@ -150,36 +131,9 @@ export class Leltar {
       { permanent: true },
     );
   }
-
-  private leltarPath(leltarId: Id): string {
-    return `/eszkozkezelo/leltarak/${seg(leltarId)}`;
-  }
-
-  private talaltPath(leltarId: Id): string {
-    return `${this.leltarPath(leltarId)}/talalt-eszkozok`;
-  }
-
-  private async send<T>(
-    method: 'get' | 'post' | 'patch' | 'delete',
-    profileId: string,
-    path: string,
-    failureText: string,
-    query?: QueryValues,
-    data?: Record<string, unknown>,
-  ): Promise<T> {
-    try {
-      const base = this.profile.getAPIUrl(profileId);
-      // Without a base the request would go to the app's own origin, with the API key.
-      if (base === null) throw new Error(`unknown profile: ${profileId}`);
-      const options: LeltarRequest = { url: base + path, profileId, params: cleanQuery(query) };
-      if (data) options.data = data;
-      return (await this.http[method](options)) as T;
-    } catch (failure) {
-      this.logger.error(failureText, failure);
-      throw failure;
-    }
-  }
 }
+
+const talaltPath = (leltarId: Id) => apiPath`/eszkozkezelo/leltarak/${leltarId}/talalt-eszkozok`;
 
 export function currentTaroloKey(profileId: string, leltarId: Id): string {
   return withProfileId(profileId, 'currentTarolo_' + String(leltarId));

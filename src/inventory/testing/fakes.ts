@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { apiClientsOver } from '../../core/testing/apiClients';
 import { Leltar } from '../Leltar';
 import type { InventoryNavigation, LeltarRequest } from '../types';
 
@@ -11,7 +12,8 @@ export interface SentRequest extends LeltarRequest {
 export function fakeHttp(answer: (req: SentRequest) => unknown = () => ({})) {
   const sent: SentRequest[] = [];
   const call = (method: Method) => async (options: LeltarRequest) => {
-    const req = { ...options, method };
+    // As HTTP completes it: the query always exists (rnd goes into it).
+    const req = { ...options, params: options.params ?? {}, method };
     sent.push(req);
     return answer(req);
   };
@@ -41,11 +43,16 @@ export function fakeNav(): InventoryNavigation & { opened: string[] } {
   return { opened, open: (url) => opened.push(url), replace: (url) => opened.push(url) };
 }
 
+/** The REST clients of the fake profiles over a fake HTTP body family. */
+export function fakeApi(http = fakeHttp(), logger = fakeLogger()) {
+  return apiClientsOver(http, fakeProfile, logger);
+}
+
 export function makeLeltar(answer?: (req: SentRequest) => unknown) {
   const http = fakeHttp(answer);
   const storage = fakeStorage();
   const logger = fakeLogger();
-  const leltar = new Leltar(http, fakeProfile, storage, { logger });
+  const leltar = new Leltar(fakeApi(http, logger), storage);
   return { http, storage, logger, leltar };
 }
 

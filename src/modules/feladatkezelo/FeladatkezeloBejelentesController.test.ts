@@ -106,8 +106,8 @@ describe('FeladatkezeloBejelentesController', () => {
     ctrl.nextTask();
     expect(loader.visible).toBe(1);
     await settle();
-    expect(service.getTask.mock.calls.at(-1)).toEqual(['11', 'p1']);
-    expect(service.getComments.mock.calls.at(-1)).toEqual(['11', 'p1']);
+    expect(service.getTask.mock.calls.at(-1)).toEqual(['p1', '11']);
+    expect(service.getComments.mock.calls.at(-1)).toEqual(['p1', '11']);
     expect(loader.visible).toBe(0);
   });
 

@@ -71,7 +71,7 @@ export class FeladatkezeloBejelentesController {
 
   async loadTask(): Promise<void> {
     try {
-      const task = recordOf<TaskRecord>(await this.service.getTask(this.taskId, this.profileId));
+      const task = recordOf<TaskRecord>(await this.service.getTask(this.profileId, this.taskId));
       // An answer that is no task leaves what was shown; one without its id could not be commented on either,
       // as a save without the id would file a new task.
       if (!task || !hasId(task.bejelentesId)) return;
@@ -89,7 +89,7 @@ export class FeladatkezeloBejelentesController {
 
   async loadComments(): Promise<void> {
     try {
-      const comments = await this.service.getComments(this.taskId, this.profileId);
+      const comments = await this.service.getComments(this.profileId, this.taskId);
       if (Array.isArray(comments)) this.comments = comments.filter((c) => recordOf(c) !== null);
     } catch {
       // Nothing shown: the thread keeps what it showed.

@@ -1,15 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import { apiClients } from '../../core/ApiClient';
+import { itRefusesEveryBadSegment, type IdTakingCall } from '../../core/testing/apiClients';
 import { coreHarness } from '../../core/testing/coreHarness';
 import { reply, type Route } from '../../core/testing/fakePlatform';
-import { FeladatkezeloService, fileTypeOf, tasksQuery } from './FeladatkezeloService';
+import { FeladatkezeloService, fileTypeOf } from './FeladatkezeloService';
 import { saveForm } from './lib/taskSave';
 
 const BASE = 'https://zefo.test/rest';
 
 function harness(route: Route = () => reply(200, [])) {
-  const { core, platform } = coreHarness(route);
-  const service = new FeladatkezeloService(core.http, { getAPIUrl: (id) => (id === 'p1' ? BASE : null) });
-  return { service, sent: platform.transport.sent };
+  const { core, platform, logger, lines } = coreHarness(route);
+  const api = apiClients(core.http, { getAPIUrl: (id) => (id === 'p1' ? BASE : null) }, logger);
+  const service = new FeladatkezeloService(api);
+  return { service, sent: platform.transport.sent, lines };
 }
 
 describe('FeladatkezeloService', () => {
@@ -19,8 +22,10 @@ describe('FeladatkezeloService', () => {
     [true, false, '7', false, '?hataridos=true&temaId=7'],
     [true, true, undefined, true, '?hataridos=true&olvasatlan=true&alvo=true'],
     [false, true, 'a/b', false, '?olvasatlan=true&temaId=a%2Fb'],
-  ])('task query for deadline %s, unread %s, topic %s, sleeping %s', (h, o, t, a, query) => {
-    expect(tasksQuery(h, o, t, a)).toBe(query);
+  ])('task query for deadline %s, unread %s, topic %s, sleeping %s', async (h, o, t, a, query) => {
+    const { service, sent } = harness();
+    await service.getTasks('p1', h, o, t, a);
+    expect(sent[0]!.url.replace(/[?&]rnd=\d+$/, '')).toBe(`${BASE}/feladatkezelo/bejelentesek${query}`);
   });
 
   it('sends the task query before rnd', async () => {
@@ -52,17 +57,17 @@ describe('FeladatkezeloService', () => {
       null,
     ];
     const { service } = harness(() => reply(200, comments));
-    const got = await service.getComments(9, 'p1');
+    const got = await service.getComments('p1', 9);
     expect(got[0]!.kapcsolodoFajlok!.map((f) => f.fileType)).toEqual(['image', 'doc']);
     expect(got[1]).toEqual({ hozzaszolasId: 2 });
     const { service: empty } = harness(() => reply(200, ''));
-    expect(await empty.getComments(9, 'p1')).toBeNull();
+    expect(await empty.getComments('p1', 9)).toBeNull();
   });
 
-  it('puts ids into paths encoded, with the id or topic first where the operation takes it first', async () => {
+  it('puts ids into paths encoded, the profile id first in every operation', async () => {
     const { service, sent } = harness(() => reply(200, {}));
-    await service.getTask('12/../x', 'p1');
-    await service.getMembers(4, 'p1');
+    await service.getTask('p1', '12/../x');
+    await service.getMembers('p1', 4);
     await service.setRead('p1', 5);
     await service.setUnread('p1', 6);
     expect(sent.map((r) => `${r.method} ${r.url.replace(/[?&]rnd=\d+/, '')}`)).toEqual([
@@ -98,5 +103,18 @@ describe('FeladatkezeloService', () => {
     await expect(service.postTask('p1', saveForm({}))).rejects.toEqual({ error: 'Túl nagy fájl' });
     await expect(service.getTopics('ismeretlen')).rejects.toThrow();
     expect(sent).toHaveLength(1);
+  });
+
+  const idCalls: IdTakingCall<FeladatkezeloService>[] = [
+    ['getTask', 'the route (id) or a task record (prev, next)', (f, id) => f.getTask('p1', id)],
+    ['getComments', 'the route (id)', (f, id) => f.getComments('p1', id)],
+    ['getMembers', 'a topic record (temaId)', (f, id) => f.getMembers('p1', id)],
+    ['setUnread', 'the route (id)', (f, id) => f.setUnread('p1', id)],
+    ['setRead', 'a task summary record (bejelentesId)', (f, id) => f.setRead('p1', id)],
+    ['getTaskCount', "the caller's counter kind", (f, kind) => f.getTaskCount('p1', kind)],
+  ];
+  itRefusesEveryBadSegment(idCalls, () => {
+    const { service, sent, lines } = harness();
+    return { service, sent: () => sent, warnings: () => lines.filter((l) => l.level === 'warn') };
   });
 });

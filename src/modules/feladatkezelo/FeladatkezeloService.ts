@@ -1,7 +1,5 @@
-import type { HTTP } from '../../core/HTTP';
-import type { Profile } from '../../core/Profile';
+import { apiPath, type ApiClients, type QueryValues } from '../../core/ApiClient';
 import type { Response } from '../../core/Response';
-import { isRawResponse } from '../../core/RequestOptions';
 import {
   FeladatkezeloServiceKey,
   type FeladatkezeloServiceContract,
@@ -41,102 +39,88 @@ export function withFileTypes(comments: unknown): unknown {
   return comments;
 }
 
-/** The query of the task list: the flags set, then the topic, in this order. */
-export function tasksQuery(
+/** The query of the task list: the flags set, then the topic, in this order; a value left out is not sent. */
+function tasksQuery(
   hataridos: boolean,
   olvasatlan: boolean,
   temaId: Id | undefined,
   alvo: boolean,
-): string {
-  const pairs: string[] = [];
-  if (hataridos) pairs.push('hataridos=true');
-  if (olvasatlan) pairs.push('olvasatlan=true');
-  if (alvo) pairs.push('alvo=true');
-  if (temaId !== undefined && temaId !== null && temaId !== '')
-    pairs.push(`temaId=${encodeURIComponent(temaId)}`);
-  return pairs.length ? `?${pairs.join('&')}` : '';
+): QueryValues {
+  return {
+    hataridos: hataridos ? 'true' : undefined,
+    olvasatlan: olvasatlan ? 'true' : undefined,
+    alvo: alvo ? 'true' : undefined,
+    temaId: temaId === '' ? undefined : temaId,
+  };
 }
 
-/** The task manager's server resources. Failures pass on unchanged; the screens decide what to show. */
+/**
+ * The task manager's server resources, the profile id first in every operation. Failures pass on unchanged;
+ * the screens decide what to show.
+ */
 export class FeladatkezeloService implements FeladatkezeloServiceContract {
-  constructor(
-    private readonly http: Pick<HTTP, 'get' | 'postR' | 'send'>,
-    private readonly profile: Pick<Profile, 'getAPIUrl'>,
-  ) {}
+  constructor(private readonly api: ApiClients) {}
 
-  private url(profileId: string, path: string): string {
-    const base = this.profile.getAPIUrl(profileId);
-    if (!base) throw new Error(`No REST address for profile ${profileId}`);
-    return `${base}/feladatkezelo/${path}`;
+  getTopics(profileId: string): Promise<TopicRecord[]> {
+    return this.api(profileId).get(apiPath`/feladatkezelo/temak`, { failure: 'Fetching temak failed: ' });
   }
 
-  private segment(id: Id | undefined): string {
-    return encodeURIComponent(String(id ?? ''));
-  }
-
-  async getTopics(profileId: string): Promise<TopicRecord[]> {
-    return (await this.http.get({ url: this.url(profileId, 'temak'), profileId })) as TopicRecord[];
-  }
-
-  async getTasks(
+  getTasks(
     profileId: string,
     hataridos: boolean,
     olvasatlan: boolean,
     temaId?: Id,
     alvo = false,
   ): Promise<TaskSummary[]> {
-    const url = this.url(profileId, 'bejelentesek') + tasksQuery(hataridos, olvasatlan, temaId, alvo);
-    return (await this.http.get({ url, profileId })) as TaskSummary[];
+    return this.api(profileId).get(apiPath`/feladatkezelo/bejelentesek`, {
+      failure: 'Fetching bejelentesek failed: ',
+      query: tasksQuery(hataridos, olvasatlan, temaId, alvo),
+    });
   }
 
-  async getTask(id: Id, profileId: string): Promise<TaskRecord> {
-    return (await this.http.get({
-      url: this.url(profileId, `bejelentes/${this.segment(id)}`),
-      profileId,
-    })) as TaskRecord;
+  getTask(profileId: string, id: Id): Promise<TaskRecord> {
+    return this.api(profileId).get(apiPath`/feladatkezelo/bejelentes/${id}`, {
+      failure: 'Fetching bejelentes failed: ',
+    });
   }
 
-  async getComments(id: Id, profileId: string): Promise<CommentRecord[]> {
-    const body = await this.http.get({
-      url: this.url(profileId, `hozzaszolasok/${this.segment(id)}`),
-      profileId,
+  async getComments(profileId: string, id: Id): Promise<CommentRecord[]> {
+    const body = await this.api(profileId).get(apiPath`/feladatkezelo/hozzaszolasok/${id}`, {
+      failure: 'Fetching hozzaszolasok failed: ',
     });
     return withFileTypes(body) as CommentRecord[];
   }
 
-  async getMembers(temaId: Id, profileId: string): Promise<MemberRecord[]> {
-    const body = await this.http.get({
-      url: this.url(profileId, `felelosok/${this.segment(temaId)}`),
-      profileId,
+  async getMembers(profileId: string, temaId: Id): Promise<MemberRecord[]> {
+    const body = await this.api(profileId).get(apiPath`/feladatkezelo/felelosok/${temaId}`, {
+      failure: 'Fetching felelosok failed: ',
     });
     return listOf<MemberRecord>(body);
   }
 
-  /**
-   * The multipart task save. It skips the usual request completion (no rnd, no X-Requested-With, no time-out
-   * of its own) but carries the profile id, so the token hook signs it and repeats it after a renewal.
-   */
-  async postTask(profileId: string, form: FormData): Promise<unknown> {
-    const url = this.url(profileId, 'saveBejelentes');
-    try {
-      return (
-        await this.http.send({ url, method: 'POST', data: form, profileId, withFile: true, headers: {} })
-      ).data;
-    } catch (failure) {
-      throw isRawResponse(failure) ? failure.data : failure;
-    }
+  /** The multipart task save: files first, then the record (the form is built in that order). */
+  postTask(profileId: string, form: FormData): Promise<unknown> {
+    return this.api(profileId).postMultipart(apiPath`/feladatkezelo/saveBejelentes`, form, {
+      failure: 'Saving bejelentes failed: ',
+    });
   }
 
-  async setUnread(profileId: string, id: Id): Promise<Response> {
-    return this.http.postR({ url: this.url(profileId, `setOlvasatlan/${this.segment(id)}`), profileId });
+  setUnread(profileId: string, id: Id): Promise<Response> {
+    return this.api(profileId).postR(apiPath`/feladatkezelo/setOlvasatlan/${id}`, {
+      failure: 'Setting olvasatlan failed: ',
+    });
   }
 
-  async setRead(profileId: string, id: Id): Promise<Response> {
-    return this.http.postR({ url: this.url(profileId, `setOlvasott/${this.segment(id)}`), profileId });
+  setRead(profileId: string, id: Id): Promise<Response> {
+    return this.api(profileId).postR(apiPath`/feladatkezelo/setOlvasott/${id}`, {
+      failure: 'Setting olvasott failed: ',
+    });
   }
 
-  async getTaskCount(profileId: string, kind: TaskCountKind): Promise<unknown> {
-    return this.http.get({ url: this.url(profileId, `bejelentesek_szama/${this.segment(kind)}`), profileId });
+  getTaskCount(profileId: string, kind: TaskCountKind): Promise<unknown> {
+    return this.api(profileId).get(apiPath`/feladatkezelo/bejelentesek_szama/${kind}`, {
+      failure: 'Fetching bejelentesek_szama failed: ',
+    });
   }
 }
 
@@ -144,10 +128,7 @@ let shared: FeladatkezeloService | null = null;
 
 /** The package's one service instance, made on first use from the application's core services. */
 export function feladatkezeloService(): FeladatkezeloService {
-  if (!shared) {
-    const { http, profile } = getServices();
-    shared = new FeladatkezeloService(http, profile);
-  }
+  shared ??= new FeladatkezeloService(getServices().api);
   return shared;
 }
 

@@ -21,7 +21,7 @@ function newTask(opts: { partners?: unknown; post?: () => Promise<unknown> } = {
         { temaId: '2', megnevezes: 'Beszerzés' },
       ]),
     ),
-    getMembers: vi.fn((id: string) => Promise.resolve(members[id])),
+    getMembers: vi.fn((_profileId: string, id: string) => Promise.resolve(members[id])),
     postTask: vi.fn((_p: string, _f: FormData) => (opts.post ? opts.post() : Promise.resolve({}))),
   };
   const registry = {

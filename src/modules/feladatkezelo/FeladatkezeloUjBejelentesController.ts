@@ -77,7 +77,7 @@ export class FeladatkezeloUjBejelentesController {
     this.membersFor = temaId;
     let members: SheetOption[] = [];
     try {
-      members = options(await this.service.getMembers(temaId, this.profileId), 'azonosito', 'megnevezes');
+      members = options(await this.service.getMembers(this.profileId, temaId), 'azonosito', 'megnevezes');
     } catch {
       members = [];
     }

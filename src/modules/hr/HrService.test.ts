@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { RequestOptions } from '../../core/RequestOptions';
 import { Response } from '../../core/Response';
 import { Logger } from '../../core/log';
+import { apiClientsOver, itRefusesEveryBadSegment, type IdTakingCall } from '../../core/testing/apiClients';
 import { HrService } from './HrService';
 import { failedResponse } from './testing/fakes';
 
@@ -13,10 +14,10 @@ function setup(answer: (o: RequestOptions) => Response = () => ok([])) {
       return answer(o);
     });
   const http = { getR: call('GET'), postR: call('POST'), deleteR: call('DELETE') };
-  const errors: unknown[][] = [];
-  const log = { error: (...args: unknown[]) => errors.push(args) };
+  const warnings: unknown[][] = [];
+  const log = { warn: (...args: unknown[]) => warnings.push(args) };
   const profile = { getAPIUrl: (id: string) => (id === 'p1' ? 'https://zefo.example/rest' : null) };
-  return { hr: new HrService(http, profile, log), sent, errors };
+  return { hr: new HrService(apiClientsOver(http, profile, log)), sent, warnings };
 }
 const ok = (data: unknown) =>
   new Response((k) => k, new Logger()).setResponse({ status: 200, data, config: {} });
@@ -29,7 +30,7 @@ describe('HrService', () => {
     await hr.deleteEvent('p1', '5/../../x');
     await hr.getHrProjects('p1');
     await hr.getDaysOff('p1');
-    await hr.postDayOff({ szabadsagId: 3, szabadsagKezdete: '2027-01-04', megjegyzes: '' }, 'p1');
+    await hr.postDayOff('p1', { szabadsagId: 3, szabadsagKezdete: '2027-01-04', megjegyzes: '' });
     await hr.deleteDayOff('p1', 8);
     const base = 'https://zefo.example/rest';
     expect(sent.map(([m, o]) => [m, o.url, o.profileId])).toEqual([
@@ -53,18 +54,27 @@ describe('HrService', () => {
     expect((await hr.postEvent('p1', {} as never)).getStatus()).toBe(200);
   });
 
-  it('passes a failure on with its status, logging only the status', async () => {
-    const { hr, errors } = setup(() => {
+  it('passes a failure on with its status, logging only the status, as a warning', async () => {
+    const { hr, warnings } = setup(() => {
       throw failedResponse(403);
     });
     const failure = await hr.getDaysOff('p1').catch((f: Response) => f);
     expect((failure as Response).getStatus()).toBe(403);
-    expect(errors).toEqual([['Fetching szabadsagok failed: ', 403]]);
+    expect(warnings).toEqual([['Fetching szabadsagok failed: ', 403]]);
   });
 
   it('sends nothing for a profile it does not know', async () => {
     const { hr, sent } = setup();
     await expect(hr.getEvents('ismeretlen', '2026-12-21', '2026-12-27')).rejects.toThrow('unknown profile');
     expect(sent).toEqual([]);
+  });
+
+  const idCalls: IdTakingCall<HrService>[] = [
+    ['deleteEvent', 'an attendance record (jelenletId)', (hr, id) => hr.deleteEvent('p1', id)],
+    ['deleteDayOff', 'a leave-day record (szabadsagId)', (hr, id) => hr.deleteDayOff('p1', id)],
+  ];
+  itRefusesEveryBadSegment(idCalls, () => {
+    const { hr, sent, warnings } = setup();
+    return { service: hr, sent: () => sent, warnings: () => warnings };
   });
 });

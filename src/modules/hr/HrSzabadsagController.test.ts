@@ -57,10 +57,11 @@ describe('the leave list', () => {
     ctrl.addEvent();
     expect(dialogs.shown).toEqual([SZ_NEW_MODAL]);
     await ctrl.submitNew();
-    expect(hr.postDayOff).toHaveBeenCalledWith(
-      { szabadsagKezdete: '2026-12-25', szabadsagVege: '2026-12-25', megjegyzes: '' },
-      'p1',
-    );
+    expect(hr.postDayOff).toHaveBeenCalledWith('p1', {
+      szabadsagKezdete: '2026-12-25',
+      szabadsagVege: '2026-12-25',
+      megjegyzes: '',
+    });
     expect(loads).toHaveLength(2);
   });
 
@@ -73,10 +74,11 @@ describe('the leave list', () => {
     expect(dialogs.shown).toEqual([SZ_EDIT_MODAL]);
     ctrl.editDate = String(new Date(2027, 0, 20).getTime() / 1000);
     await ctrl.submitEdit();
-    expect(hr.postDayOff).toHaveBeenCalledWith(
-      { szabadsagId: 1, szabadsagKezdete: '2027-01-20', megjegyzes: '' },
-      'p1',
-    );
+    expect(hr.postDayOff).toHaveBeenCalledWith('p1', {
+      szabadsagId: 1,
+      szabadsagKezdete: '2027-01-20',
+      megjegyzes: '',
+    });
   });
 
   it.each([

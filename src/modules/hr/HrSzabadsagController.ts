@@ -134,7 +134,7 @@ export class HrSzabadsagController {
   private async send(form: FormDialog, request: SzabadsagIgeny | null, restore: () => void): Promise<void> {
     try {
       if (!request) throw new Error('unreadable date');
-      await this.deps.hr.postDayOff(request, this.deps.profileId);
+      await this.deps.hr.postDayOff(this.deps.profileId, request);
     } catch {
       await form.reopen(restore);
       void this.deps.dialogs.alert(sikertelenMentes(this.deps.t), 'danger');

@@ -1,9 +1,4 @@
-import { serviceKey } from '../../contracts';
 import type { PackageRegistry } from '../../shell/public';
-import type { HrService } from './HrService';
-
-/** The package's own service; nothing outside HR asks for it. */
-export const HrServiceKey = serviceKey<HrService>('HrService');
 
 export const HR_DASHBOARD_PATH = 'hr/dashboard';
 export const HR_SZABADSAG_PATH = 'hr/szabadsag';

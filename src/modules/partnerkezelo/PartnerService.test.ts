@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { RequestOptions } from '../../core/RequestOptions';
+import { apiClientsOver, itRefusesEveryBadSegment, type IdTakingCall } from '../../core/testing/apiClients';
 import { PartnerService } from './PartnerService';
 
 function service(answer: (options: RequestOptions) => unknown = () => []) {
   const sent: RequestOptions[] = [];
-  const log = { error: vi.fn() };
+  const log = { warn: vi.fn() };
   const http = {
     get: async (options: RequestOptions) => {
       sent.push(options);
@@ -12,7 +13,7 @@ function service(answer: (options: RequestOptions) => unknown = () => []) {
     },
   };
   const profile = { getAPIUrl: (id: string) => (id === 'p' ? 'https://zefo.example/api' : null) };
-  return { s: new PartnerService(http, profile, log), sent, log };
+  return { s: new PartnerService(apiClientsOver(http, profile, log)), sent, log };
 }
 
 describe('PartnerService', () => {
@@ -56,16 +57,16 @@ describe('PartnerService', () => {
     await expect((s[name] as (...a: unknown[]) => Promise<unknown>)('1', 'p')).rejects.toBe(body);
   });
 
-  it('passes a failure on unchanged and logs it', async () => {
+  it('passes a failure on unchanged and logs it as a warning', async () => {
     const failure = { error: 'Nincs ilyen partner' };
     const { s, log } = service(() => Promise.reject(failure));
     await expect(s.getPartner(9, 'p')).rejects.toBe(failure);
-    expect(log.error).toHaveBeenCalledWith('Fetching partner failed: ', failure);
+    expect(log.warn).toHaveBeenCalledWith('Fetching partner failed: ', failure);
   });
 
   it('fails for an unknown profile without sending anything', async () => {
     const { s, sent } = service();
-    await expect(s.getIncomes(1, 'nincs')).rejects.toThrow(/Unknown profile/);
+    await expect(s.getIncomes(1, 'nincs')).rejects.toThrow(/unknown profile/i);
     expect(sent).toEqual([]);
   });
 
@@ -91,5 +92,17 @@ describe('PartnerService', () => {
     s.storeSearchKeywordBeforeNavigation('kovács');
     expect(s.restoreSearchKeyword()).toBe('kovács');
     expect(s.restoreSearchKeyword()).toBe('');
+  });
+
+  const idCalls: IdTakingCall<PartnerService>[] = [
+    ['getPartner', 'the route or a partner record (azonosito)', (s, id) => s.getPartner(id, 'p')],
+    ['getIncomes', 'the route', (s, id) => s.getIncomes(id, 'p')],
+    ['getOutBills', 'the route', (s, id) => s.getOutBills(id, 'p')],
+    ['getBejovoSzamlaEgyenleg', 'the route', (s, id) => s.getBejovoSzamlaEgyenleg(id, 'p')],
+    ['getKimenoSzamlaEgyenleg', 'the route', (s, id) => s.getKimenoSzamlaEgyenleg(id, 'p')],
+  ];
+  itRefusesEveryBadSegment(idCalls, () => {
+    const { s, sent, log } = service();
+    return { service: s, sent: () => sent, warnings: () => log.warn.mock.calls };
   });
 });

@@ -1,8 +1,7 @@
 import type { Services } from '../../../shell/public';
-import { HrServiceKey } from '../constants';
-import { HrService } from '../HrService';
+import { HrService, HrServiceKey } from '../HrService';
 
 /** The package's service as its file registered it; built here when that file could not be loaded. */
 export function useHrService(services: Services): HrService {
-  return services.registry.get(HrServiceKey) ?? new HrService(services.http, services.profile);
+  return services.registry.get(HrServiceKey) ?? new HrService(services.api);
 }
