@@ -104,7 +104,6 @@ async function start(): Promise<void> {
     kitDialogs,
     profile: core.profile,
     auth: core.auth,
-    storage: core.storage,
     events: core.events,
     modal,
     translate: text,
