@@ -1,4 +1,4 @@
-import { mkdtempSync, mkdirSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -313,7 +313,8 @@ describe('built client', () => {
       // A newer file with copies left from an earlier build: the plain file wins.
       const newer = 'console.log("uj");';
       writeFileSync(join(dist, 'app.js'), newer);
-      const later = new Date(Date.now() + 5000);
+      // Later than the copies by the file system's own clock, whatever the tests' clock says.
+      const later = new Date(statSync(join(dist, 'app.js.br')).mtimeMs + 5000);
       utimesSync(join(dist, 'app.js'), later, later);
       const fresh = await fetch(`${h.base}/app.js`, { headers: { 'Accept-Encoding': 'br, gzip' } });
       expect(fresh.headers.get('content-encoding')).toBeNull();
