@@ -55,6 +55,8 @@ export function parseFault(body: unknown): Fault {
 /** Faults injected by tests, matched by path prefix and method, each used up after `count` requests. */
 export class FaultInjector {
   private faults: Fault[] = [];
+  /** Path prefix whose every request is dropped while set: a device walked into a dead zone. */
+  private offlinePrefix: string | null = null;
   /** Requests seen per method and path below the REST base, for tests that count what reached the server. */
   private seen = new Map<string, number>();
 
@@ -64,6 +66,16 @@ export class FaultInjector {
 
   clear(): void {
     this.faults = [];
+    this.offlinePrefix = null;
+  }
+
+  /** Drops every request below the prefix (the inventory's, by default) until switched off. */
+  setOffline(on: boolean, prefix = '/eszkozkezelo'): void {
+    this.offlinePrefix = on ? prefix : null;
+  }
+
+  get offline(): boolean {
+    return this.offlinePrefix !== null;
   }
 
   counts(): Record<string, number> {
@@ -80,6 +92,7 @@ export class FaultInjector {
     // Bounded, so a flood of made-up paths cannot grow it without end.
     if (this.seen.has(key) || this.seen.size < MAX_COUNTED_PATHS)
       this.seen.set(key, (this.seen.get(key) ?? 0) + 1);
+    if (this.offlinePrefix !== null && matchesPrefix(restPath, this.offlinePrefix)) return OFFLINE_DROP;
     // A fault with a rate below 1 lets the requests it does not pick pass on to the next matching fault.
     const fault = this.faults.find(
       (f) =>
@@ -128,6 +141,20 @@ export class FaultInjector {
     return false;
   }
 }
+
+/** What a request meets in a dead zone: no answer at all. Never used up. */
+const OFFLINE_DROP: Fault = {
+  path: '/',
+  method: null,
+  count: Number.POSITIVE_INFINITY,
+  status: null,
+  delayMs: 0,
+  drop: true,
+  notJson: false,
+  wrongShape: false,
+  rate: 1,
+  random: null,
+};
 
 /** Plain text prefix: "/eszkozkezelo/leltarak" also covers "/eszkozkezelo/leltarak/1/talalt-eszkozok". */
 function matchesPrefix(path: string, prefix: string): boolean {

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { AuthService } from './auth.js';
 import { FaultInjector, parseFault } from './faults.js';
-import { HttpError, badRequest, intField, isLoopback, notFound, textField } from './http.js';
+import { HttpError, badRequest, boolField, intField, isLoopback, notFound, textField } from './http.js';
 import { seedTestAssets } from './inventorySeed.js';
 import { todayStart } from './clock.js';
 import { registerPairingCode, type Pairing } from './pairing.js';
@@ -196,6 +196,12 @@ export function registerTestControl(app: FastifyInstance, deps: TestControlDeps)
     return { ok: true };
   });
   app.post('/fixture', async (request) => ({ ok: true, changed: applyFixture(deps.db, request.body) }));
+  app.post('/offline', async (request) => {
+    const on = boolField(request.body, 'on');
+    if (on === undefined) throw badRequest('Hiányzó mező: on');
+    deps.faults.setOffline(on);
+    return { ok: true, offline: deps.faults.offline };
+  });
   app.post('/clear-faults', async () => {
     deps.faults.clear();
     return { ok: true };

@@ -3,6 +3,7 @@ import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { SpeechRecognition } from '@capacitor-community/speech-recognition';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { Haptics } from '@capacitor/haptics';
 import { Keyboard } from '@capacitor/keyboard';
 import { StatusBar } from '@capacitor/status-bar';
 import type { AddressOpener } from '../AddressOpener';
@@ -10,6 +11,7 @@ import type { BarcodeScanner as BarcodeScannerPort } from '../BarcodeScanner';
 import type { BackButton, Keyboard as KeyboardPort, StatusBar as StatusBarPort } from '../DevicePlatform';
 import type { KeyValueStore } from '../KeyValueStore';
 import type { SpeechRecognizer } from '../SpeechRecognizer';
+import type { Vibration } from '../Vibration';
 import { MlKitBarcodeScanner, type BarcodeScanningPlugin } from './MlKitBarcodeScanner';
 import { NativeAddressOpener } from './NativeAddressOpener';
 import { NativeBackButton } from './NativeBackButton';
@@ -18,6 +20,7 @@ import { NativeKeyboard } from './NativeKeyboard';
 import { NativeKeyValueStore } from './NativeKeyValueStore';
 import { NativeSpeechRecognizer } from './NativeSpeechRecognizer';
 import { NativeStatusBar, type StatusBarPlugin } from './NativeStatusBar';
+import { NativeVibration } from './NativeVibration';
 import { NavigationBar } from './NavigationBar';
 import type { FailureLog } from './pluginListener';
 
@@ -69,4 +72,9 @@ export async function createNativePlatform(
     speech: new NativeSpeechRecognizer(SpeechRecognition, platformId),
     addressOpener: new NativeAddressOpener(parts.navigation, platformId),
   };
+}
+
+/** The vibration of the stocktaking signals, through the haptics plugin. */
+export function createNativeVibration(log: FailureLog): Vibration {
+  return new NativeVibration(Haptics, log);
 }

@@ -1,0 +1,10 @@
+import type { Connectivity } from '../Connectivity';
+
+export class BrowserConnectivity implements Connectivity {
+  constructor(private readonly target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window) {}
+
+  onOnline(listener: () => void): () => void {
+    this.target.addEventListener('online', listener);
+    return () => this.target.removeEventListener('online', listener);
+  }
+}
