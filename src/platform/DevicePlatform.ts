@@ -48,8 +48,11 @@ export interface Keyboard {
 export interface Transitions {
   /** Plays the page transition; a platform without one does nothing. Results are ignored. */
   play(options: TransitionOptions): void;
-  /** Takes the picture of the page about to be left, for platforms that need it before the screen changes. */
-  capture?(): Promise<void>;
+  /**
+   * Told that a change of screen is about to land, while the screen being left still shows; the `play` that
+   * follows plays for the screen that came. A platform that must act before the change may return a promise.
+   */
+  capture?(): Promise<void> | void;
 }
 
 /** The device pieces of the platform, next to the storage/transport ones. */

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent } from 'vue';
+import { createMemoryHistory, createRouter } from 'vue-router';
 import type { TransitionOptions } from '../platform/DevicePlatform';
 import { BackPressHub } from './BackPressHub';
 import { NavigateService, type NavTarget } from './NavigateService';
@@ -159,5 +161,70 @@ describe('go and goReplace', () => {
   it('getParameters gives the query as texts', () => {
     const { nav } = setup({}, { type: 'hataridos', search: 'partner' });
     expect(nav.getParameters()).toEqual({ type: 'hataridos', search: 'partner' });
+  });
+});
+
+describe('the target of a move, at once', () => {
+  const Screen = defineComponent({ render: () => null });
+
+  async function withRouter(load: () => Promise<unknown>) {
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/:profileId', component: Screen },
+        { path: '/:profileId/hr', component: load as () => Promise<typeof Screen> },
+        { path: '/:profileId/regi', redirect: (to) => `/${String(to.params.profileId)}/hr` },
+      ],
+    });
+    await router.push('/p');
+    vi.useFakeTimers();
+    const nav = new NavigateService(router, { play: () => {} }, new BackPressHub());
+    return { nav, router };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it('tells the move listeners before the delay, with the location the change will take', () => {
+    const { nav } = setup({ profileId: 'p' }, { a: '1' });
+    const asked: NavTarget[] = [];
+    const off = nav.onMoveAsked((target) => asked.push(target));
+    nav.go('feladatkezelo/lista', { type: 'olvasatlan' });
+    nav.goReplace('hr');
+    expect(asked).toEqual([
+      { path: '/p/feladatkezelo/lista', query: { type: 'olvasatlan' } },
+      { path: '/p/hr', query: { a: '1' } },
+    ]);
+    off();
+    nav.go('x');
+    expect(asked).toHaveLength(2);
+  });
+
+  it('fetches the screen of the target during the delay; the change then uses what was fetched', async () => {
+    const load = vi.fn(() => Promise.resolve({ default: Screen }));
+    const { nav, router } = await withRouter(load);
+    nav.go('hr');
+    expect(load).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(200);
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/p/hr'));
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a screen that fails to load fails quietly ahead, and the change reports it as before', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    const load = vi.fn(() => Promise.reject(new Error('offline')));
+    const { nav, router } = await withRouter(load);
+    const failed = vi.fn();
+    router.onError(failed);
+    nav.go('regi');
+    expect(load).not.toHaveBeenCalled(); // a redirect is followed only by the change itself
+    nav.go('hr');
+    await vi.advanceTimersByTimeAsync(200);
+    await vi.waitFor(() => expect(failed).toHaveBeenCalled());
+    vi.useRealTimers();
+    await new Promise((r) => setTimeout(r, 10));
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(router.currentRoute.value.path).toBe('/p');
   });
 });

@@ -1,3 +1,4 @@
+import { loadRouteLocation, type RouteLocationResolved } from 'vue-router';
 import type { TransitionOptions, Transitions } from '../platform/DevicePlatform';
 import { BackButtonRegistry, type BackHandlerKey } from './BackButtonRegistry';
 import { pathSegment } from './pathSegment';
@@ -16,6 +17,8 @@ export interface NavigatorRouter {
   push(to: NavTarget): Promise<unknown>;
   replace(to: NavTarget): Promise<unknown>;
   back(): void;
+  /** The route a location leads to, so that its screen can be fetched ahead of the change. */
+  resolve?(to: NavTarget): RouteLocationResolved;
 }
 
 export interface NavTarget {
@@ -24,6 +27,9 @@ export interface NavTarget {
 }
 
 export type LoaderListener = (shown: boolean) => void;
+
+/** Told of every move the moment it is asked for, a delay before the change starts. */
+export type MoveListener = (target: NavTarget) => void;
 
 const base: Omit<TransitionOptions, 'direction' | 'iosdelay' | 'androiddelay'> = {
   duration: 250,
@@ -52,6 +58,7 @@ export class NavigateService {
   private readonly registry = new BackButtonRegistry();
   private autoLoader = true;
   private readonly loaderListeners = new Set<LoaderListener>();
+  private readonly moveListeners = new Set<MoveListener>();
   private ownBacks = 0;
 
   constructor(
@@ -60,7 +67,9 @@ export class NavigateService {
     private readonly backPresses: BackPressHub,
     /** Whether the page history holds an earlier screen of this app; a step back never leaves the app. */
     private readonly canGoBack: () => boolean = () => true,
-  ) {}
+  ) {
+    this.onMoveAsked((target) => this.fetchScreenOf(target));
+  }
 
   setDefaultBackbuttonListener(): void {
     this.backPresses.onPress((press) => this.handlePress(press));
@@ -128,6 +137,15 @@ export class NavigateService {
     return () => this.loaderListeners.delete(listener);
   }
 
+  /**
+   * Calls the listener with the target of every `go` and `goReplace` as soon as it is asked for, so that what
+   * the target needs can load during the delay. Returns the unsubscribe function.
+   */
+  onMoveAsked(listener: MoveListener): () => void {
+    this.moveListeners.add(listener);
+    return () => this.moveListeners.delete(listener);
+  }
+
   getAutoLoaderFlag(): boolean {
     return this.autoLoader;
   }
@@ -167,16 +185,39 @@ export class NavigateService {
     noAutoLoad: boolean | undefined,
     replace: boolean,
   ): void {
+    const asked = this.targetOf(path, params);
+    for (const listener of [...this.moveListeners]) listener(asked);
     setTimeout(() => {
       if (noAutoLoad !== undefined) this.autoLoader = !noAutoLoad;
-      const profileId = this.router.currentRoute.value.params.profileId;
-      const prefix = typeof profileId === 'string' && profileId !== '' ? '/' + pathSegment(profileId) : '';
-      const target: NavTarget = {
-        path: prefix + '/' + path,
-        query: params ? { ...params } : { ...this.router.currentRoute.value.query },
-      };
-      void (replace ? this.router.replace(target) : this.router.push(target));
+      const target = this.targetOf(path, params);
+      // A change that fails is reported by the router's error listener; its promise need not be read.
+      (replace ? this.router.replace(target) : this.router.push(target)).catch(() => {});
     }, GO_DELAY_MS);
+  }
+
+  /** The location of a path of the current profile, as the route stands now. */
+  private targetOf(path: string, params: Record<string, string> | undefined): NavTarget {
+    const profileId = this.router.currentRoute.value.params.profileId;
+    const prefix = typeof profileId === 'string' && profileId !== '' ? '/' + pathSegment(profileId) : '';
+    return {
+      path: prefix + '/' + path,
+      query: params ? { ...params } : { ...this.router.currentRoute.value.query },
+    };
+  }
+
+  /**
+   * Starts fetching the target's screen (its chunk, and a package screen's wait for its package) now, so the
+   * change after the delay finds it loaded. The router keeps what loaded; a failure is left to the change.
+   */
+  private fetchScreenOf(target: NavTarget): void {
+    if (!this.router.resolve) return;
+    try {
+      const route = this.router.resolve(target);
+      if (route.matched.some((record) => record.redirect === undefined))
+        loadRouteLocation(route).catch(() => {});
+    } catch {
+      // An address the router cannot resolve fails again, and is reported, when the change starts.
+    }
   }
 
   private emitLoader(shown: boolean): void {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BrowserBackButton } from './BrowserBackButton';
 import { BrowserKeyboard } from './BrowserKeyboard';
 import { BrowserTransitions } from './BrowserTransitions';
@@ -72,73 +72,68 @@ describe('BrowserKeyboard', () => {
 });
 
 describe('BrowserTransitions', () => {
-  function fakeDoc(rejectAll = false) {
-    const updates: Promise<void>[] = [];
-    const settled: string[] = [];
-    const fail = () => Promise.reject(new DOMException('Transition was skipped', 'AbortError'));
-    const doc = {
-      documentElement: { dataset: {} as Record<string, string>, style: { setProperty: vi.fn() } },
-      startViewTransition: (update: () => Promise<void>) => {
-        // The browser captures the old page at its next frame, then calls the update.
-        const done = Promise.resolve().then(() => {
-          const p = update();
-          updates.push(p);
-          return p.then(() => void settled.push('new page shown'));
-        });
-        return rejectAll
-          ? { ready: fail(), updateCallbackDone: fail(), finished: fail() }
-          : { ready: done, updateCallbackDone: done, finished: done };
+  function fakeDoc({ reduced = false, screens = true } = {}) {
+    const fades: { keyframes: Keyframe[]; duration: unknown; cancel: ReturnType<typeof vi.fn> }[] = [];
+    const element = {
+      animate: (keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
+        const fade = { keyframes, duration: options.duration, cancel: vi.fn() };
+        fades.push(fade);
+        return fade;
       },
     };
-    return { doc, updates, settled };
+    const doc = {
+      querySelector: (selector: string) =>
+        screens && selector === '[data-page-transition]' ? element : null,
+      defaultView: { matchMedia: () => ({ matches: reduced }) },
+    };
+    let now = 0;
+    const t = new BrowserTransitions(doc as unknown as Document, () => now);
+    return { t, fades, wait: (ms: number) => void (now += ms) };
   }
+  const opacities = (keyframes: Keyframe[]) => keyframes.map((k) => k.opacity);
 
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  it.each([
+    ['a forward change', [], [0, 1]],
+    ['a step back (reverse played before the change)', [reverseTransition], [0.4, 1]],
+  ])('%s fades the screen that came in, opacity only', (_label, before, expected) => {
+    const { t, fades } = fakeDoc();
+    for (const o of before) t.play(o);
+    expect(fades).toEqual([]);
+    t.capture(); // the change is landing
+    t.play({ ...forwardTransition, duration: 250 });
+    expect(fades.map((f) => opacities(f.keyframes))).toEqual([expected]);
+    expect(fades[0]!.keyframes.every((k) => Object.keys(k).join() === 'opacity')).toBe(true);
+    expect(fades[0]!.duration).toBe(250);
+  });
 
-  it('plays nothing where the View Transitions API is missing', async () => {
-    const doc = { documentElement: { dataset: {}, style: { setProperty: vi.fn() } } };
-    const t = new BrowserTransitions(doc as unknown as Document);
-    await t.capture();
+  it('plays nothing for a change not said to land, or said to land too long ago', () => {
+    const { t, fades, wait } = fakeDoc();
+    t.play(forwardTransition); // the first screen, or one left from the blank chooser
+    t.capture(); // a change cancelled after its last guard
+    wait(1001);
     t.play(forwardTransition);
-    expect(doc.documentElement.style.setProperty).not.toHaveBeenCalled();
+    expect(fades).toEqual([]);
+  });
+
+  it('a newer change cuts the running fade short; a direction asked for long ago no longer counts', () => {
+    const { t, fades, wait } = fakeDoc();
+    t.capture();
+    t.play(forwardTransition);
+    t.play(reverseTransition);
+    wait(1001);
+    t.capture();
+    t.play(forwardTransition);
+    expect(fades[0]!.cancel).toHaveBeenCalled();
+    expect(opacities(fades[1]!.keyframes)).toEqual([0, 1]);
   });
 
   it.each([
-    ['a forward change', [], 'left'],
-    ['a step back (reverse played before the change)', [reverseTransition], 'right'],
-  ])('%s animates in direction %s once the new screen is there', async (_label, before, direction) => {
-    const { doc, settled } = fakeDoc();
-    const t = new BrowserTransitions(doc as unknown as Document);
-    for (const o of before) t.play(o);
-    await t.capture(); // the old page is captured before the screen changes
-    expect(settled).toEqual([]);
-    t.play(forwardTransition);
-    expect(doc.documentElement.dataset.transition).toBe(direction);
-    await vi.advanceTimersByTimeAsync(10);
-    expect(settled).toEqual(['new page shown']);
-  });
-
-  it('a captured page is released even when no screen change follows', async () => {
-    const { doc, settled } = fakeDoc();
-    const t = new BrowserTransitions(doc as unknown as Document);
-    await t.capture();
-    await vi.advanceTimersByTimeAsync(1499);
-    expect(settled).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(settled).toEqual(['new page shown']);
-  });
-
-  it('a transition skipped by a newer one raises no unhandled rejection', async () => {
-    vi.useRealTimers();
-    const unhandled = vi.fn();
-    process.on('unhandledRejection', unhandled);
-    const { doc } = fakeDoc(true);
-    const t = new BrowserTransitions(doc as unknown as Document);
-    await t.capture();
-    t.play(forwardTransition);
-    await new Promise((r) => setTimeout(r, 20));
-    process.off('unhandledRejection', unhandled);
-    expect(unhandled).not.toHaveBeenCalled();
+    ['the user asks for less motion', { reduced: true }],
+    ['the page has no screens element', { screens: false }],
+  ])('plays nothing when %s', (_label, options) => {
+    const { t, fades } = fakeDoc(options);
+    t.capture();
+    expect(() => t.play(forwardTransition)).not.toThrow();
+    expect(fades).toEqual([]);
   });
 });

@@ -1,85 +1,72 @@
 import type { TransitionOptions, Transitions } from '../DevicePlatform';
 
-interface ViewTransitionLike {
-  ready: Promise<void>;
-  updateCallbackDone: Promise<void>;
-  finished: Promise<void>;
+/** The element the page marks with this attribute holds its screens; it is the one that fades in. */
+export const PAGE_TRANSITION_ATTRIBUTE = 'data-page-transition';
+
+// A direction asked for before a change (the step back), and a change said to be landing, count for this long:
+// a change cancelled after its last guard never plays, and must not make a later play animate the wrong screen.
+const REQUEST_VALID_MS = 1000;
+
+type Direction = TransitionOptions['direction'];
+
+interface Fade {
+  cancel(): void;
 }
 
-type WithViewTransition = Document & {
-  startViewTransition?: (update: () => Promise<void> | void) => ViewTransitionLike;
+/** What the transitions need of the document: the screens' element and the reduced-motion preference. */
+type StageDocument = Pick<Document, 'querySelector'> & {
+  defaultView?: Pick<Window, 'matchMedia'> | null;
 };
 
-// A captured page is released at the latest after this, so a change that never lands cannot freeze the page.
-const MAX_HOLD_MS = 1500;
-// A direction asked for before a change (the step back) applies to a change that follows within this time.
-const REQUEST_VALID_MS = 1000;
-// Capturing waits for the next frame; a browser that never gets there does not hold up the change.
-const MAX_CAPTURE_WAIT_MS = 100;
-
 /**
- * Page transitions through the View Transitions API, which animates a snapshot of the page before the change
- * into the page after it. The old page must be captured before the router swaps the screen (`capture`), the
- * animation starts once the new screen is there (`play`). A `play` before any capture, such as the reverse
- * transition played just before a step back, sets the direction of the change that follows. The page's own
- * style sheet animates the snapshots from the root element's data-transition and --page-transition-ms.
- * Browsers without the API get no transitions.
+ * The page transition of the web view: the incoming screen fades in where it stands, as a Web Animation of the
+ * element that holds the screens. The outgoing screen is gone by then, so it neither shows through the new one
+ * nor takes a tap, and the new screen's controls take taps from its first frame: a fade moves nothing and
+ * covers nothing. `capture` says that a change is about to land; the `play` after it animates the screen that
+ * came. A `play` with no change landing, such as the reverse transition played just before a step back, only
+ * sets the direction of the change that follows.
  */
 export class BrowserTransitions implements Transitions {
-  private release: (() => void) | null = null;
-  private requested: { options: TransitionOptions; at: number } | null = null;
+  private landingAt: number | null = null;
+  private requested: { direction: Direction; at: number } | null = null;
+  private running: Fade | null = null;
 
   constructor(
-    private readonly doc: WithViewTransition = document,
+    private readonly doc: StageDocument = document,
     private readonly now: () => number = () => Date.now(),
   ) {}
 
-  capture(): Promise<void> {
-    const start = this.doc.startViewTransition;
-    if (typeof start !== 'function' || this.release) return Promise.resolve();
-    return new Promise<void>((captured) => {
-      const fallback = setTimeout(captured, MAX_CAPTURE_WAIT_MS);
-      try {
-        const transition = start.call(this.doc, () => {
-          clearTimeout(fallback);
-          captured();
-          return new Promise<void>((release) => {
-            const timer = setTimeout(() => this.releaseNow(), MAX_HOLD_MS);
-            this.release = () => {
-              clearTimeout(timer);
-              release();
-            };
-          });
-        });
-        // A transition skipped by a newer one rejects these; that is expected and not an error.
-        transition.ready.catch(() => {});
-        transition.updateCallbackDone.catch(() => {});
-        transition.finished.catch(() => {}).finally(() => delete this.doc.documentElement.dataset.transition);
-      } catch {
-        clearTimeout(fallback);
-        captured();
-      }
-    });
+  capture(): void {
+    this.landingAt = this.now();
   }
 
   play(options: TransitionOptions): void {
-    if (!this.release) {
-      this.requested = { options, at: this.now() };
+    const now = this.now();
+    const landing = this.landingAt !== null && now - this.landingAt <= REQUEST_VALID_MS;
+    this.landingAt = null;
+    if (!landing) {
+      this.requested = { direction: options.direction, at: now };
       return;
     }
-    const request =
-      this.requested && this.now() - this.requested.at <= REQUEST_VALID_MS ? this.requested : null;
+    const request = this.requested && now - this.requested.at <= REQUEST_VALID_MS ? this.requested : null;
     this.requested = null;
-    const chosen = request?.options ?? options;
-    const root = this.doc.documentElement;
-    root.dataset.transition = chosen.direction;
-    root.style.setProperty('--page-transition-ms', `${chosen.duration}ms`);
-    setTimeout(() => this.releaseNow(), chosen.androiddelay);
+    this.running?.cancel();
+    this.running = null;
+    const screens = this.doc.querySelector<HTMLElement>(`[${PAGE_TRANSITION_ATTRIBUTE}]`);
+    if (!screens || typeof screens.animate !== 'function' || this.reducedMotion()) return;
+    this.running = screens.animate(fadeIn(request?.direction ?? options.direction), {
+      duration: options.duration,
+      easing: 'ease-out',
+    });
   }
 
-  private releaseNow(): void {
-    const release = this.release;
-    this.release = null;
-    release?.();
+  private reducedMotion(): boolean {
+    return this.doc.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
   }
+}
+
+/** Opacity only: a transform would move the controls under the finger and re-anchor the fixed header. */
+function fadeIn(direction: Direction): Keyframe[] {
+  // Coming back shows a screen the user has seen: it starts less faint.
+  return [{ opacity: direction === 'right' ? 0.4 : 0 }, { opacity: 1 }];
 }
