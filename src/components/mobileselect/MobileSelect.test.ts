@@ -114,6 +114,35 @@ describe('MobileSelect', () => {
     expect(s.caption()).toBe(caption);
   });
 
+  it('by keyboard: the chosen option takes the focus, the arrows and a letter move it, Enter picks and the bar gets the focus back', async () => {
+    const s = setup({ modelValue: '2' });
+    const bar = q('[data-test="mobileselect-bar"]')!;
+    const key = async (el: Element, k: string) => {
+      el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }));
+      await nextTick();
+    };
+    const focused = () => (document.activeElement as HTMLElement | null)?.dataset.value;
+    const tabStops = () =>
+      qa(`[data-modal-id="${s.id}"] [role="option"][tabindex="0"]`).map((o) => o.dataset.value);
+    bar.focus();
+    await key(bar, 'Enter');
+    await settle();
+    expect([s.modal.openedModalStack, focused(), tabStops()]).toEqual([[s.id], '2', ['2']]);
+    await key(document.activeElement!, 'ArrowDown');
+    expect([focused(), tabStops()]).toEqual(['3', ['3']]);
+    await key(document.activeElement!, 'ArrowDown'); // stops at the end
+    expect(focused()).toBe('3');
+    await key(document.activeElement!, 'i');
+    expect(focused()).toBe('1');
+    await key(document.activeElement!, 'Enter');
+    await settle();
+    expect([s.value(), s.modal.openedModalStack, document.activeElement]).toEqual(['1', [], bar]);
+
+    await key(bar, ' ');
+    await settle();
+    expect(focused()).toBe('1');
+  });
+
   it('a disabled bar never opens its sheet', async () => {
     const s = setup({ disabled: true });
     await s.open();

@@ -157,6 +157,34 @@ describe('modal element', () => {
     expect(document.activeElement?.id).toBe('code');
   });
 
+  it('keeps Tab among its own controls, and a backdrop tap gives the focus back to the opener', async () => {
+    mountWith(
+      defineComponent({
+        render: () => [
+          h('button', { id: 'opener' }, 'nyit'),
+          h(Modal, { modalId: 'd1' }, { title: () => 'T', footer: () => h('button', { id: 'ok' }, 'ok') }),
+        ],
+      }),
+    );
+    document.getElementById('opener')!.focus();
+    service.showModal('d1');
+    await nextTick();
+    await nextTick();
+    const ok = document.getElementById('ok')!;
+    ok.focus();
+    ok.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true }));
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Bezárás');
+    document.activeElement!.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Tab', shiftKey: true, bubbles: true, cancelable: true }),
+    );
+    expect(document.activeElement?.id).toBe('ok');
+    // A tap on the dimming leaves the focus nowhere.
+    ok.blur();
+    dialog('d1')!.click();
+    vi.advanceTimersByTime(FADE);
+    expect(document.activeElement?.id).toBe('opener');
+  });
+
   it('a dialog whose screen goes away leaves the open list', async () => {
     const w = mountWith(screen({ body: 'B' }));
     service.showModal('d1');
