@@ -45,6 +45,15 @@ describe('AppHeader', () => {
     expect(wrapper.get('.app-header__title').text()).toBe('Leltárak');
   });
 
+  it.each([
+    ['by default', {}, 'H1'],
+    ['not when the screen carries its own heading', { titleHeading: false }, 'SPAN'],
+  ])("the title is the screen's level-one heading %s", (_l, props, tag) => {
+    const wrapper = mount(AppHeader, { props: { title: 'Szabadságok', ...props } });
+    expect(wrapper.get('.app-header__title').element.tagName).toBe(tag);
+    expect(wrapper.findAll('h1')).toHaveLength(tag === 'H1' ? 1 : 0);
+  });
+
   it('draws no icon and no title when none is given, and a tap there is harmless', async () => {
     const wrapper = mount({ render: () => h(AppHeader) });
     expect(wrapper.find('.app-header__icon').exists()).toBe(false);
