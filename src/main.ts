@@ -104,6 +104,7 @@ async function start(): Promise<void> {
     kitDialogs,
     profile: core.profile,
     auth: core.auth,
+    storage: core.storage,
     events: core.events,
     modal,
     translate: text,

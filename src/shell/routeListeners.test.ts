@@ -32,6 +32,7 @@ interface Setup {
 async function setup({ profiles = ['anna:zefo.hu'], authenticated = [], kitOpen = false }: Setup = {}) {
   const router = createRouter({ history: createMemoryHistory(), routes: table() });
   const calls: string[] = [];
+  const stored = new Map<string, unknown>();
   const kit = { open: kitOpen };
   const d: RouteListenerDeps = {
     navigate: {
@@ -44,6 +45,9 @@ async function setup({ profiles = ['anna:zefo.hu'], authenticated = [], kitOpen 
     kitDialogs: { isOpen: () => kit.open, dismissTop: () => ((kit.open = false), calls.push('dismissTop')) },
     profile: { getProfile: (id) => (profiles.includes(id) ? { id } : null) },
     auth: { isAuthenticated: (id) => authenticated.includes(id), logout: (id) => calls.push('logout ' + id) },
+    storage: {
+      set: (key, data, options) => stored.set(key, { data, permanent: options?.permanent === true }),
+    },
     events: { emit: (name, arg) => name === 'authRequired' && listeners.authRequiredListener(arg as string) },
     modal: { alert: (text) => calls.push('alert ' + text) },
     translate: (key) => (key === 'APP_ERROR' ? 'Belső hiba történt!' : key),
@@ -57,7 +61,7 @@ async function setup({ profiles = ['anna:zefo.hu'], authenticated = [], kitOpen 
   await router.push('/profiles');
   calls.length = 0;
   const settle = () => new Promise((r) => setTimeout(r, 0));
-  return { router, calls, listeners, d, kit, settle };
+  return { router, calls, listeners, d, kit, settle, stored };
 }
 
 describe('route guard', () => {
@@ -192,13 +196,15 @@ describe('route change outcome', () => {
     expect(calls.filter((c) => c.startsWith('alert '))).toEqual(['alert ' + text]);
   });
 
-  it('logout removes the token record and returns to the first-screen choice', async () => {
-    const { listeners, calls, router, settle } = await setup({ authenticated: ['anna:zefo.hu'] });
+  it('logout removes the token record and returns to the first-screen choice, remembering the profile', async () => {
+    const { listeners, calls, router, settle, stored } = await setup({ authenticated: ['anna:zefo.hu'] });
     await router.push('/anna:zefo.hu');
     listeners.logoutListener('anna:zefo.hu');
     await settle();
     expect(calls).toContain('logout anna:zefo.hu');
     expect(router.currentRoute.value.path).toBe('/');
+    // So the choice leads to this profile's login, even when another one was chosen on the list before.
+    expect(stored.get('lastSelectedProfileId')).toEqual({ data: 'anna:zefo.hu', permanent: true });
   });
 
   it('quits on a back press only on the home screen', async () => {

@@ -5,6 +5,7 @@ import {
   type RouteLocationNormalized,
   type RouteLocationRaw,
 } from 'vue-router';
+import { StorageKeys, type SetOptions } from '../core/LocalStorage';
 import { Response } from '../core/Response';
 import type { BackPressHub } from './BackPressHub';
 import type { NavigateService } from './NavigateService';
@@ -17,6 +18,7 @@ export interface RouteListenerDeps {
   kitDialogs: { isOpen(): boolean; dismissTop(): void };
   profile: { getProfile(id: string): unknown };
   auth: { isAuthenticated(id: string): boolean; logout(id: string): void };
+  storage: { set(key: string, data: unknown, options?: SetOptions): void };
   events: { emit(name: string, arg?: unknown): void };
   modal: { alert(content: string, type?: string): void };
   translate: (key: string) => string;
@@ -138,6 +140,8 @@ export class RouteListeners {
 
   logoutListener(profileId: string): void {
     this.d.auth.logout(profileId);
+    // The first-screen choice then leads to this profile's login, never to another account still logged in.
+    this.d.storage.set(StorageKeys.lastSelectedProfileId, profileId, { permanent: true });
     this.d.goTo('/');
   }
 
