@@ -28,6 +28,13 @@ describe('EditProfileCtrl', () => {
     expect(moveTo).toHaveBeenCalledWith('/profiles');
   });
 
+  it('the way back opens the list and leaves the stored name as it was', () => {
+    const { ctrl, profile, moveTo } = setup([profileRecord({ name: 'Iroda' })]);
+    ctrl.name = 'Raktár';
+    ctrl.back();
+    expect([profile.list[0]!.name, moveTo.mock.calls]).toEqual(['Iroda', [['/profiles']]]);
+  });
+
   it.each([
     ['the last profile', [profileRecord()], 'ok', '/new-profile'],
     ['with others left', [profileRecord(), profileRecord({ id: 'b:h' })], 'ok', '/profiles'],

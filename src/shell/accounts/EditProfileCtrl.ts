@@ -27,6 +27,11 @@ export class EditProfileCtrl {
     this.deps.nav.open('/profiles');
   }
 
+  /** The way back on screen: to the profile list, where editing is started, whatever came before. */
+  back(): void {
+    this.deps.nav.open('/profiles');
+  }
+
   remove(): Promise<void> {
     return confirmDeleteProfile(this.deps, this.profileId, (anyLeft) =>
       this.deps.nav.open(anyLeft ? '/profiles' : '/new-profile'),
