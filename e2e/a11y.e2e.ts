@@ -1,30 +1,15 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
-import { startBuiltServer } from '../bench/kit-page/server.mjs';
 import { test, expect, type DemoInfo } from './fixtures';
+import { expectNoAxeViolations } from './support/axe';
+import { serveKitPage } from './support/kitPage';
 import { demoControl, loginAs, pairProfile, userOf } from './support/session';
 import { suiteToday } from './support/testDay';
 
 // Every first screen and dialog checked with axe-core against WCAG 2.1 AA and the best-practice rules,
-// at phone size. SCREENSHOT_DIR keeps a picture of each state for looking at by eye.
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
-const SHOTS = process.env.SCREENSHOT_DIR;
-
-async function expectNoViolations(page: Page, state: string, include?: string): Promise<void> {
-  // Let the page transition and any fade-in finish: axe reads colours as drawn.
-  await page.waitForTimeout(450);
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${state}.png` });
-  let axe = new AxeBuilder({ page }).withTags(TAGS);
-  if (include) axe = axe.include(include);
-  const { violations } = await axe.analyze();
-  const found = violations.map((v) => ({
-    rule: v.id,
-    nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
-  }));
-  expect.soft(found, `${state}: ${JSON.stringify(found, null, 2)}`).toEqual([]);
-}
+// at phone size; a whole screen also has exactly one level-one heading. SCREENSHOT_DIR keeps a picture of
+// each state for looking at by eye.
+const expectNoViolations = (page: Page, state: string, include?: string) =>
+  expectNoAxeViolations(page, state, { include, bestPractice: true });
 
 async function openInventory(page: Page, demo: DemoInfo): Promise<string> {
   const id = await loginAs(page, demo, 'employee');
@@ -142,6 +127,72 @@ test.describe('inventory screens', () => {
   });
 });
 
+test.describe('package screens', () => {
+  test.beforeEach(async ({ demo }) => demoControl(demo, 'reset'));
+
+  /** The sheet of a bar, opened from the keyboard as a keyboard user would: focus, then Enter. */
+  async function openSheetByKeyboard(page: Page, bar: string): Promise<void> {
+    await page.locator(bar).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.zefo-modal:visible [role="option"]:focus')).toHaveCount(1);
+  }
+
+  test('attendance week, the entry form with its partner sheet, the leave list', async ({ page, demo }) => {
+    const id = await loginAs(page, demo, 'employee');
+    await page.locator('[data-tile="hr"]').click();
+    await expect(page).toHaveURL(new RegExp(`#/${id}/hr/dashboard$`));
+    await expect(page.locator('.fc-timegrid-slot').first()).toBeVisible();
+    await expect(page.locator('.hr-progress')).toHaveCount(0);
+    await expectNoViolations(page, 'hr-week');
+    await page.getByRole('button', { name: 'Új jelenlét' }).click();
+    await expect(page.locator('.zefo-modal[data-modal-id="hr-modal"]')).toBeVisible();
+    await openSheetByKeyboard(page, '.zefo-modal[data-modal-id="hr-modal"] [data-test="hr-partner"]');
+    await expectNoViolations(page, 'hr-entry-partner-sheet');
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.zefo-modal:visible')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Szabadság', exact: true }).click();
+    await expect(page.locator('.hr-leave__row').first()).toBeVisible();
+    await expectNoViolations(page, 'hr-leave');
+  });
+
+  test('the new task form with its partner sheet opened by keyboard', async ({ page, demo }) => {
+    await loginAs(page, demo, 'employee');
+    await page.locator('[data-tile=feladat]').click();
+    await page.locator('.fk-topic__middle', { hasText: 'Informatika' }).click();
+    await expect(page.locator('[data-test=fk-list-title]')).toHaveText('Informatika');
+    await page.locator('[data-test=fk-new-task]').click();
+    await expect(page.locator('[data-test=fk-new-task-form]')).toBeVisible();
+    await openSheetByKeyboard(page, '[data-test=fk-new-partner]');
+    await expectNoViolations(page, 'fk-new-task-partner-sheet');
+  });
+
+  test('partner list, a dashboard, both invoice lists and the documents', async ({ page, demo }) => {
+    const loaded = page.waitForResponse(/\/modules\/partnerkezelo\/PartnerService\.js/, { timeout: 30_000 });
+    await loginAs(page, demo, 'employee');
+    await loaded;
+    await page.locator('[data-tile="partner"]').click();
+    await page.getByRole('button', { name: 'Partnerlista' }).click();
+    await expect(page.locator('.pk-lista__row').first()).toBeVisible();
+    await expectNoViolations(page, 'pk-partner-list');
+    await page.locator('.pk-lista__row').first().click();
+    await expect(page.getByRole('button', { name: 'Bejövő számlák' })).toBeVisible();
+    await expect(page.locator('[data-test="partner-nev"]')).not.toBeEmpty();
+    await expectNoViolations(page, 'pk-dashboard');
+    for (const [caption, ready] of [
+      ['Bejövő számlák', '[data-test="szamla"], [data-test="nincs-nyitott"]'],
+      ['Kimenő számlák', '[data-test="szamla"], [data-test="nincs-nyitott"]'],
+      ['Dokumentumok', '[data-test="csoport"]'],
+    ] as const) {
+      await page.getByRole('button', { name: caption }).click();
+      await expect(page.locator(ready).first()).toBeVisible();
+      await expectNoViolations(page, `pk-${caption}`);
+      await page.getByRole('button', { name: 'Vissza' }).click();
+      await expect(page.getByRole('button', { name: caption })).toBeVisible();
+    }
+  });
+});
+
 test.describe('first paint', () => {
   test.beforeEach(async ({ demo }) => demoControl(demo, 'reset'));
 
@@ -194,19 +245,11 @@ test.describe('first paint', () => {
 // The kit's own dialogs on the kit page (bench/kit-page): each checked while it is the open dialog.
 test.describe('kit dialogs', () => {
   test.describe.configure({ mode: 'serial' });
-  const outDir = join(import.meta.dirname, '.tmp', `a11y-kit-page-${process.pid}`);
-  let server: { url: string; close: () => Promise<unknown> };
-  test.beforeAll(async () => {
-    server = await startBuiltServer(outDir);
-  });
-  test.afterAll(async () => {
-    await server?.close();
-    rmSync(outDir, { recursive: true, force: true });
-  });
+  const kitPage = serveKitPage('a11y');
   const OPEN = '.zefo-modal:not([style*="display: none"])';
 
   test('selection sheet, single and multiple, the date and time pickers', async ({ page }) => {
-    await page.goto(server.url);
+    await page.goto(kitPage());
     for (const [state, open] of [
       ['kit-select', '[data-test="select-tema"]'],
       ['kit-select-multiple', '[data-test="select-felelos"]'],
@@ -224,7 +267,7 @@ test.describe('kit dialogs', () => {
   });
 
   test('a titled dialog holding a picker', async ({ page }) => {
-    await page.goto(server.url);
+    await page.goto(kitPage());
     await page.locator('[data-test="open-entry"]').click();
     await expect(page.getByRole('dialog', { name: 'Új bejegyzés' })).toBeVisible();
     await expectNoViolations(page, 'kit-entry', OPEN);
