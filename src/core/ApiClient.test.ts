@@ -122,9 +122,9 @@ describe('ApiClient requests', () => {
     ['response family', 'getR', 500],
     ['multipart', 'postMultipart', { hiba: 'nincs' }],
   ] as const)(
-    'a failure in the %s is passed on and logged once, as a warning',
+    'a failure in the %s is passed on and logged once in all, as a warning',
     async (_f, method, logged) => {
-      const { api, warnings } = harness(() => reply(500, { hiba: 'nincs' }));
+      const { api, lines } = harness(() => reply(500, { hiba: 'nincs' }));
       const path = apiPath`/hr/szabadsagok`;
       const call = { failure: 'Fetching szabadsagok failed: ' };
       const failure: unknown = await (
@@ -132,9 +132,8 @@ describe('ApiClient requests', () => {
       ).catch((f: unknown) => f);
       if (method === 'getR') expect((failure as { getStatus(): number }).getStatus()).toBe(500);
       else expect(failure).toEqual({ hiba: 'nincs' });
-      expect(warnings()).toEqual([
-        { level: 'warn', message: 'Fetching szabadsagok failed: ', value: logged },
-      ]);
+      // No layer below (the token hook, the transport) adds a line of its own.
+      expect(lines).toEqual([{ level: 'warn', message: 'Fetching szabadsagok failed: ', value: logged }]);
     },
   );
 });

@@ -243,7 +243,7 @@ describe('log lines', () => {
     expect(lines.map((l) => l.message)).toEqual(
       expect.arrayContaining([
         'Logging user in failed: ',
-        'JWT interceptor responseError: ',
+        'JWT interceptor: 401 answer, renewing the access token: ',
         'ismételjük a kérést: ',
         'failed to refresh the access token: ',
       ]),

@@ -51,8 +51,11 @@ export class JWTInjector implements HttpHook {
     return config;
   }
 
+  /**
+   * Failures other than a 401 pass on untouched and unlogged: the caller that handles one writes its single
+   * warning line. What this hook does about a 401 (renewal, repeat, log-out) is logged here.
+   */
   async responseError(failure: unknown): Promise<RawResponse> {
-    this.logger.error('JWT interceptor responseError: ', describeFailure(failure));
     if (!isRawResponse(failure) || !failure.config.profileId) throw failure;
     const config = failure.config;
     const profileId = failure.config.profileId;
@@ -64,6 +67,7 @@ export class JWTInjector implements HttpHook {
       throw failure;
     }
     if (failure.status !== 401) throw failure;
+    this.logger.info('JWT interceptor: 401 answer, renewing the access token: ', describeFailure(failure));
     if (config.secondRequestTry) {
       this.logger.error('secondRequestTry failed');
       this.requireLogin(profileId);

@@ -1,14 +1,10 @@
-import type { HTTP } from './HTTP';
-import type { Profile } from './Profile';
+import { apiPath, type ApiClients } from './ApiClient';
 
 /** Whether the user is an employee (HR entry points are offered only then). */
 export class PermissionService {
-  constructor(
-    private readonly http: HTTP,
-    private readonly profile: Profile,
-  ) {}
+  constructor(private readonly api: ApiClients) {}
 
   isDolgozo(profileId: string): Promise<unknown> {
-    return this.http.get({ url: `${this.profile.getAPIUrl(profileId)}/hr/isDolgozo`, profileId });
+    return this.api(profileId).get(apiPath`/hr/isDolgozo`, { failure: 'Fetching isDolgozo failed: ' });
   }
 }

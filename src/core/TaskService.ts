@@ -1,19 +1,14 @@
-import type { HTTP } from './HTTP';
-import type { Profile } from './Profile';
+import { apiPath, type ApiClients } from './ApiClient';
 
 /** Task kinds counted on the home screen. */
 export type TaskKind = 'hataridos' | 'olvasatlan';
 
 export class TaskService {
-  constructor(
-    private readonly http: HTTP,
-    private readonly profile: Profile,
-  ) {}
+  constructor(private readonly api: ApiClients) {}
 
   getTaskCount(profileId: string, kind: TaskKind | string): Promise<unknown> {
-    return this.http.get({
-      url: `${this.profile.getAPIUrl(profileId)}/feladatkezelo/bejelentesek_szama/${kind}`,
-      profileId,
+    return this.api(profileId).get(apiPath`/feladatkezelo/bejelentesek_szama/${kind}`, {
+      failure: 'Fetching bejelentesek_szama failed: ',
     });
   }
 }

@@ -44,15 +44,16 @@ export function createCore(platform: Platform, options: CoreOptions): Core {
   const http = new HTTP(platform.transport, now, new ResponseData(lookup, log));
   const auth = new Auth(storage, profile, http, log);
   http.addHook(new JWTInjector(storage, auth, events, http, options.apiKey, log));
+  const api = apiClients(http, profile, log);
   return {
     storage,
     profile,
     http,
-    api: apiClients(http, profile, log),
+    api,
     auth,
     qrScanner: new QRScanner(platform.barcodeScanner, log),
-    permission: new PermissionService(http, profile),
-    tasks: new TaskService(http, profile),
+    permission: new PermissionService(api),
+    tasks: new TaskService(api),
     events,
   };
 }

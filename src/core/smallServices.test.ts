@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ApiRefusal } from './ApiClient';
 import { coreHarness } from './testing/coreHarness';
 import { reply } from './testing/fakePlatform';
 import { pairingText } from './testing/pairingCode';
@@ -25,6 +26,18 @@ describe('employee and task-count queries', () => {
       'https://h.hu/rest/feladatkezelo/bejelentesek_szama/olvasatlan',
     ]);
     expect(platform.transport.sent.every((r) => r.headers.Authorization === 'Bearer a')).toBe(true);
+  });
+
+  it.each([
+    ['an unknown profile', 'nobody', 'olvasatlan'],
+    ['a counter kind that is a dot segment', null, '..'],
+  ])('refuse %s with nothing sent', async (_case, profileId, kind) => {
+    const { core, platform } = coreHarness(() => reply(200, 1));
+    const id = profileId ?? core.profile.newFromQRCode(pairingText()).id;
+    const calls = [core.tasks.getTaskCount(id, kind)];
+    if (profileId) calls.push(core.permission.isDolgozo(id));
+    for (const call of calls) await expect(call).rejects.toBeInstanceOf(ApiRefusal);
+    expect(platform.transport.sent).toEqual([]);
   });
 
   it('fails with the failure body', async () => {
