@@ -49,7 +49,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.ts', 'src/**/*.vue', 'e2e/testmodule/**/*.ts', 'e2e/testmodule/**/*.vue'],
+    // Files outside the zones (e2e tests and their support) pass unchecked; the rule finds the zone.
+    files: ['src/**/*.ts', 'src/**/*.vue', 'e2e/**/*.ts', 'e2e/**/*.vue'],
     plugins: { zefo },
     rules: { 'zefo/boundaries': 'error' },
   },

@@ -9,17 +9,39 @@ import { FIRST_SCREEN_CHUNKS } from './src/shell/boot/firstScreenChunks.ts';
 const root = resolve(import.meta.dirname);
 const src = join(root, 'src');
 
-/** Package folders: each src/modules/<name>/ is served and emitted at modules/<name>/. */
-function packageDirs(mode: string): Record<string, string> {
-  const dirs: Record<string, string> = {};
-  const modulesDir = join(src, 'modules');
-  if (existsSync(modulesDir)) {
-    for (const name of readdirSync(modulesDir)) {
-      if (statSync(join(modulesDir, name)).isDirectory()) dirs[name] = join(modulesDir, name);
+/** A package's descriptor file: the build gathers these into the start-up code, never as files of their own. */
+const DESCRIPTOR = 'package.ts';
+
+/** A package folder, served and emitted at <folder>/<name>/ ("modules/hr/"). */
+interface PackageDir {
+  folder: 'modules' | 'features';
+  name: string;
+  dir: string;
+}
+
+const servedAt = (p: PackageDir) => `${p.folder}/${p.name}`;
+
+/**
+ * The package folders: each src/modules/<name>/ and src/features/<name>/ and, never in a production build,
+ * the test packages: the folders under e2e/ that hold a descriptor.
+ */
+function packageDirs(mode: string): PackageDir[] {
+  const dirs: PackageDir[] = [];
+  const scan = (parent: string, folder: PackageDir['folder'], isPackage: (dir: string) => boolean) => {
+    if (!existsSync(parent)) return;
+    for (const name of readdirSync(parent).sort()) {
+      const dir = join(parent, name);
+      if (statSync(dir).isDirectory() && isPackage(dir)) dirs.push({ folder, name, dir });
     }
+  };
+  scan(join(src, 'modules'), 'modules', () => true);
+  scan(join(src, 'features'), 'features', () => true);
+  if (mode !== 'production') scan(join(root, 'e2e'), 'modules', (dir) => existsSync(join(dir, DESCRIPTOR)));
+  const seen = new Set<string>();
+  for (const p of dirs) {
+    if (seen.has(servedAt(p))) throw new Error(`Two package folders are served at ${servedAt(p)}/`);
+    seen.add(servedAt(p));
   }
-  // The module loader's own test package, never in a production build.
-  if (mode !== 'production') dirs.testmodule = join(root, 'e2e', 'testmodule');
   return dirs;
 }
 
@@ -27,29 +49,50 @@ function filesOf(dir: string, test: (file: string) => boolean): string[] {
   return existsSync(dir) ? readdirSync(dir).filter((f) => test(f) && statSync(join(dir, f)).isFile()) : [];
 }
 
-const isEntry = (f: string) => /\.ts$/.test(f) && !/\.(test|d)\.ts$/.test(f);
+const isEntry = (f: string) => /\.ts$/.test(f) && !/\.(test|d)\.ts$/.test(f) && f !== DESCRIPTOR;
 const isJson = (f: string) => f.endsWith('.json');
 
-/** Script entries of the packages: modules/<name>/<file>.js from src/modules/<name>/<file>.ts. */
-function packageInputs(dirs: Record<string, string>): Record<string, string> {
+/** Script entries of the packages: modules/<name>/<file>.js from <package folder>/<file>.ts. */
+function packageInputs(dirs: PackageDir[]): Record<string, string> {
   const inputs: Record<string, string> = {};
-  for (const [name, dir] of Object.entries(dirs)) {
-    for (const file of filesOf(dir, isEntry))
-      inputs[`modules/${name}/${file.replace(/\.ts$/, '')}`] = join(dir, file);
+  for (const p of dirs) {
+    for (const file of filesOf(p.dir, isEntry))
+      inputs[`${servedAt(p)}/${file.replace(/\.ts$/, '')}`] = join(p.dir, file);
   }
   return inputs;
 }
 
 /** Raw files served and emitted as they are: translation tables and package style sheets. */
-function rawFiles(dirs: Record<string, string>): Map<string, string> {
+function rawFiles(dirs: PackageDir[]): Map<string, string> {
   const files = new Map<string, string>();
   for (const f of filesOf(join(src, 'lang'), isJson)) files.set(`lang/${f}`, join(src, 'lang', f));
-  for (const [name, dir] of Object.entries(dirs)) {
-    for (const f of filesOf(join(dir, 'lang'), isJson))
-      files.set(`modules/${name}/lang/${f}`, join(dir, 'lang', f));
-    for (const f of filesOf(dir, (x) => x.endsWith('.css'))) files.set(`modules/${name}/${f}`, join(dir, f));
+  for (const p of dirs) {
+    for (const f of filesOf(join(p.dir, 'lang'), isJson))
+      files.set(`${servedAt(p)}/lang/${f}`, join(p.dir, 'lang', f));
+    for (const f of filesOf(p.dir, (x) => x.endsWith('.css')))
+      files.set(`${servedAt(p)}/${f}`, join(p.dir, f));
   }
   return files;
+}
+
+/**
+ * The module `virtual:zefo-packages` (typed in src/shell/packageFolders.d.ts): every package folder with its
+ * descriptor, imported as it is, so the start-up code holds the descriptors and nothing else of a package.
+ */
+function packagesModule(dirs: PackageDir[]): string {
+  const missing = dirs.filter((p) => !existsSync(join(p.dir, DESCRIPTOR)));
+  if (missing.length > 0)
+    throw new Error(
+      `A package folder needs its ${DESCRIPTOR} (docs/architecture.md, "Writing a package"): ` +
+        missing.map((p) => relative(root, p.dir)).join(', '),
+    );
+  const imports = dirs.map(
+    (p, i) => `import p${i} from ${JSON.stringify(join(p.dir, DESCRIPTOR).split('\\').join('/'))};`,
+  );
+  const entries = dirs.map(
+    (p, i) => `{ folder: ${JSON.stringify(p.folder)}, name: ${JSON.stringify(p.name)}, descriptor: p${i} }`,
+  );
+  return `${imports.join('\n')}\nexport default [${entries.join(', ')}];\n`;
 }
 
 // Plain-HTTP servers the page may talk to (space separated origins); the default is the local demo installation.
@@ -80,14 +123,23 @@ function securityPolicy(mode: string): Plugin {
   };
 }
 
+const PACKAGES_ID = 'virtual:zefo-packages';
+
 function packages(mode: string): Plugin {
   const dirs = packageDirs(mode);
   return {
     name: 'zefo-packages',
+    resolveId(id) {
+      return id === PACKAGES_ID ? '\0' + PACKAGES_ID : undefined;
+    },
+    load(id) {
+      return id === '\0' + PACKAGES_ID ? packagesModule(packageDirs(mode)) : undefined;
+    },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const path = decodeURIComponent((req.url ?? '').split('?')[0] ?? '').replace(/^\/+/, '');
-        const raw = rawFiles(packageDirs(mode)).get(path);
+        const current = packageDirs(mode);
+        const raw = rawFiles(current).get(path);
         if (raw) {
           res.setHeader(
             'Content-Type',
@@ -96,10 +148,10 @@ function packages(mode: string): Plugin {
           res.end(readFileSync(raw));
           return;
         }
-        const script = /^modules\/([^/]+)\/([^/]+)\.js$/.exec(path);
-        const dir = script && packageDirs(mode)[script[1]!];
+        const script = /^((?:modules|features)\/[^/]+)\/([^/]+)\.js$/.exec(path);
         if (script) {
-          const file = dir ? join(dir, `${script[2]}.ts`) : '';
+          const pkg = current.find((p) => servedAt(p) === script[1]);
+          const file = pkg && isEntry(`${script[2]}.ts`) ? join(pkg.dir, `${script[2]}.ts`) : '';
           if (!file || !existsSync(file)) {
             // A missing package file is a plain 404, as in the build, not the page's own HTML.
             res.statusCode = 404;
@@ -426,7 +478,7 @@ export default defineConfig(({ mode }) => ({
       output: {
         codeSplitting: { groups: chunkGroups() },
         entryFileNames: (chunk) =>
-          chunk.name.startsWith('modules/') ? '[name].js' : 'assets/[name]-[hash].js',
+          /^(modules|features)\//.test(chunk.name) ? '[name].js' : 'assets/[name]-[hash].js',
       },
     },
   },

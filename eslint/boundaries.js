@@ -1,7 +1,18 @@
 // Import boundaries between the app's folders: each zone lists the folders its files may import from.
-import { dirname, relative, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
+
+/**
+ * The package folder a file lies in: src/modules/<name>/, src/features/<name>/, or a test package (a folder
+ * under e2e/ holding a package.ts). Null for any other file.
+ */
+function packageFolder(file) {
+  const m = /^(src\/(?:modules|features)\/[^/]+|e2e\/[^/]+)\//.exec(file);
+  if (!m) return null;
+  return m[1].startsWith('src/') || existsSync(join(root, m[1], 'package.ts')) ? m[1] : null;
+}
 
 /** A file's zone: the first rule whose test matches its path (relative to the repository, with "/"). */
 const zones = [
@@ -18,6 +29,8 @@ const zones = [
       /^src\/components\//,
       /^src\/contracts(\/|$)/,
       /^src\/platform\/[^/]+$/,
+      // The core translation table.
+      /^src\/lang\//,
     ],
   },
   {
@@ -27,7 +40,7 @@ const zones = [
   },
   {
     name: 'package',
-    test: /^(src\/modules|e2e\/testmodule)\//,
+    test: { test: (file) => packageFolder(file) !== null },
     // Its own folder is added per file below.
     allow: packageAllows(),
   },
@@ -43,12 +56,12 @@ function packageAllows() {
   ];
 }
 
-/** Assets (style sheets, pictures, tables) are no code dependency. */
-const ASSET = /\.(css|svg|png|gif|json)(\?.*)?$/;
+/** Style sheets and pictures are no code dependency; a table (.json) is: it is built into the importing code. */
+const ASSET = /\.(css|svg|png|gif)(\?.*)?$/;
 
 function ownPackage(file) {
-  const m = /^(src\/modules\/[^/]+|e2e\/testmodule)\//.exec(file);
-  return m ? new RegExp('^' + m[1].replace(/[/]/g, '\\/') + '\\/') : null;
+  const folder = packageFolder(file);
+  return folder ? new RegExp('^' + folder.replace(/[/]/g, '\\/') + '\\/') : null;
 }
 
 const rule = {

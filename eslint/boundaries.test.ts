@@ -41,6 +41,19 @@ describe('import boundaries', () => {
     ['src/modules/hr/X.ts', './style.css', true],
     ['src/contracts/X.ts', '../core/log', false],
     ['src/core/X.test.ts', './testing/fakePlatform', true],
+    // A table is built into the code that imports it: only the core one for the shell, its own for a package.
+    ['src/shell/translate/X.ts', '../../lang/lang_hu_HU.json', true],
+    ['src/shell/translate/X.ts', '../../modules/hr/lang/lang_hu_HU.json', false],
+    ['src/modules/hr/X.ts', './lang/lang_hu_HU.json', true],
+    ['src/modules/hr/X.ts', '../partnerkezelo/lang/lang_hu_HU.json', false],
+    ['src/inventory/X.ts', '../modules/hr/lang/lang_hu_HU.json', false],
+    // Feature packages and the test packages under e2e/ keep the package rules.
+    ['src/features/gyartas/X.ts', '../../shell/public', true],
+    ['src/features/gyartas/X.ts', '../../shell/root', false],
+    ['e2e/testmodule/X.ts', '../../src/shell/public', true],
+    ['e2e/testmodule/X.ts', '../../src/shell/root', false],
+    ['e2e/testmodule/X.ts', './package', true],
+    ['e2e/support/X.ts', '../../src/shell/root', true],
   ])('%s importing %s: allowed %s', (file, source, allowed) => {
     expect(problems(file, source).length === 0).toBe(allowed);
   });

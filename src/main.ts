@@ -19,10 +19,11 @@ import App from './shell/App.vue';
 import { BackPressHub } from './shell/BackPressHub';
 import { APIKey, LocalStoragePrefix } from './shell/config';
 import { ModuleLoader } from './shell/ModuleLoader';
-import { devManifest, extraModules } from './shell/devModules';
+import { Features, installedPackages, Modules, START_MODULES } from './shell/installed';
 import { NavigateService } from './shell/NavigateService';
 import { setServices, type Services } from './shell/root';
 import { createTranslate } from './shell/translate';
+import { firstPaintTable } from './shell/translate/firstPaintTable';
 import { transportTableFetcher } from './shell/translate/Translate';
 import { RouteListeners } from './shell/routeListeners';
 import { createAppRouter } from './shell/router';
@@ -54,7 +55,10 @@ async function start(): Promise<void> {
     barcodeScanner: chosen.barcodeScanner,
     now: () => Date.now(),
   };
-  const translate = createTranslate(transportTableFetcher(platform.transport, platform.now));
+  const translate = createTranslate(
+    transportTableFetcher(platform.transport, platform.now),
+    firstPaintTable(installedPackages),
+  );
   const text = (key: string) => translate.instant(key);
   const core = createCore(platform, { apiKey: APIKey, storagePrefix: LocalStoragePrefix, translate: text });
   const router = createAppRouter(inventoryRoutes);
@@ -81,7 +85,7 @@ async function start(): Promise<void> {
     translate.addPart(part);
     return translate.refresh();
   });
-  const moduleLoader = new ModuleLoader(browserFileLoader(), registry, logger, devManifest());
+  const moduleLoader = new ModuleLoader(browserFileLoader(), registry, logger, Modules, Features);
   const services: Services = {
     ...core,
     translate,
@@ -90,6 +94,7 @@ async function start(): Promise<void> {
     kitDialogs,
     moduleLoader,
     registry,
+    packages: installedPackages,
     platform: { ...platform, ...devicePlatform },
   };
   registry.provide(
@@ -137,7 +142,7 @@ async function start(): Promise<void> {
         .then((m) => m.default.locale('hu'))
         .catch((failure: unknown) => logger.error('Date handling failed to load', failure)),
     log: logger,
-    extraModules: extraModules(),
+    startModules: START_MODULES,
   });
 
   const app = createApp(App);

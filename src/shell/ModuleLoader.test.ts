@@ -1,9 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { devManifest, extraModules } from './devModules';
-import { Modules } from './manifest';
 import type { FileLoader } from '../platform/FileLoader';
 import { ModuleLoader, type PackageFile } from './ModuleLoader';
-import { ServiceRegistry } from './ServiceRegistry';
+import { ServiceRegistry, type PackageRegistry } from './ServiceRegistry';
 
 /** A file loader whose answers are released by hand, to see that files load strictly one after the other. */
 function fakeFiles(failing: string[] = []) {
@@ -103,21 +101,27 @@ describe('ModuleLoader', () => {
     expect(log.error).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['production', false],
-    ['test', true],
-    ['development', true],
-  ])('in a %s build the test package is in the manifest and loaded at start: %s', (mode, present) => {
-    expect(Object.hasOwn(devManifest(mode), 'testmodule')).toBe(present);
-    expect(extraModules(mode).includes('testmodule')).toBe(present);
-    if (!present) expect(devManifest(mode)).toBe(Modules);
-  });
-
-  it('the shipped manifest starts every module with its start file and style sheet', () => {
-    expect(Object.keys(Modules).sort()).toEqual(['feladatkezelo', 'hr', 'partnerkezelo']);
-    for (const files of Object.values(Modules)) expect(files.slice(0, 2)).toEqual(['start.js', 'style.css']);
-    expect(Modules.partnerkezelo).toHaveLength(11);
-    expect(Modules.feladatkezelo).toHaveLength(9);
-    expect(Modules.hr).toHaveLength(7);
+  it('loads a feature package from its own folder, its translation part too', async () => {
+    const urls: string[] = [];
+    const files: FileLoader = {
+      script: async (url) => (
+        urls.push(url),
+        { default: (registry: PackageRegistry) => registry.addTranslationPart() }
+      ),
+      style: async (url) => void urls.push(url),
+    };
+    const parts: string[] = [];
+    const registry = new ServiceRegistry({ addRoute: () => {} }, (part) => void parts.push(part));
+    const loader = new ModuleLoader(
+      files,
+      registry,
+      { error: vi.fn() },
+      {},
+      { gyartas: ['start.js', 'style.css'] },
+    );
+    await loader.loadFeature('gyartas');
+    await expect(loader.loadModule('gyartas')).rejects.toBeUndefined();
+    expect(urls).toEqual(['./features/gyartas/start.js', './features/gyartas/style.css']);
+    expect(parts).toEqual(['features/gyartas/lang']);
   });
 });

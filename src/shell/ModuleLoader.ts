@@ -1,5 +1,5 @@
 import { FeatureFolder, ModuleFolder } from './config';
-import { Features, Modules, type Manifest } from './manifest';
+import type { Manifest } from './manifest';
 import type { FileLoader } from '../platform/FileLoader';
 import type { PackageRegistry } from './ServiceRegistry';
 
@@ -16,13 +16,13 @@ export class ModuleLoader {
   constructor(
     private readonly files: FileLoader,
     private readonly registry: {
-      forPackage(name: string): PackageRegistry;
+      forPackage(name: string, folder: string): PackageRegistry;
       /** Told of a package's load under way, so its routes can wait for the files after the route table. */
       loading?(name: string, done: Promise<void>): void;
     },
     private readonly logger: LoaderLog,
-    private readonly modules: Manifest = Modules,
-    private readonly features: Manifest = Features,
+    private readonly modules: Manifest,
+    private readonly features: Manifest,
     /** Prepended to every file path, e.g. the page's base "./". */
     private readonly base = './',
   ) {}
@@ -44,7 +44,7 @@ export class ModuleLoader {
 
   private async loadFiles(manifest: Manifest, folder: string, name: string): Promise<void> {
     const dir = this.base + folder + '/' + name + '/';
-    const registry = this.registry.forPackage(name);
+    const registry = this.registry.forPackage(name, folder);
     for (const file of manifest[name] ?? []) {
       const url = dir + file;
       try {

@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
 import type { ServiceKey } from '../contracts';
+import type { PackageRoute } from '../contracts/PackageDescriptor';
 
 /** Route registration as the router offers it (vue-router's addRoute fits). */
 export interface RouteTarget {
@@ -10,14 +11,7 @@ export interface RouteTarget {
 /** A screen a package registers: the component itself or a loader of it. */
 export type ScreenSource = Component | (() => Promise<Component | { default: Component }>);
 
-/** A route of a package: a path under "/:profileId/<package>/" and the name of a registered screen. */
-export interface PackageRoute {
-  path: string;
-  /** Name of a screen registered with addScreen (such as "HrDashboardController"). */
-  screen?: string;
-  redirect?: string;
-  name?: string;
-}
+export type { PackageRoute };
 
 /**
  * What one package's files receive from the module loader (their default export is called with it):
@@ -75,8 +69,8 @@ export class ServiceRegistry {
     );
   }
 
-  /** The registry a package's files see. */
-  forPackage(packageName: string): PackageRegistry {
+  /** The registry a package's files see; a feature package's part lies under its own folder. */
+  forPackage(packageName: string, folder = this.folder): PackageRegistry {
     return {
       packageName,
       provide: (key, service) => this.provide(key, service),
@@ -84,12 +78,12 @@ export class ServiceRegistry {
       addScreen: (name, screen) => void this.screens.set(screenId(packageName, name), screen),
       addRoutes: (routes) => this.addPackageRoutes(packageName, routes),
       addTranslationPart: async () => {
-        await this.addTranslationPart(`${this.folder}/${packageName}/lang`);
+        await this.addTranslationPart(`${folder}/${packageName}/lang`);
       },
     };
   }
 
-  /** Registers a translation part such as "modules/hr/lang" and refreshes the tables. */
+  /** Registers a translation part such as "modules/<package>/lang" and refreshes the tables. */
   addTranslationPart(part: string): void | Promise<void> {
     if (this.translationParts.includes(part)) return;
     this.translationParts.push(part);

@@ -1,59 +1,51 @@
+import type { PackageDescriptor } from '../contracts/PackageDescriptor';
+import { FeatureFolder, ModuleFolder } from './config';
+
 /**
- * Files of each package, in load order, relative to its folder ("modules/<name>/", "features/<name>/").
- * A script file is the build of src/modules/<name>/<file>.ts, a style sheet the copy of <file>.css.
+ * Files of each package, in load order, relative to its folder ("modules/<name>/", "features/<name>/"):
+ * a script file is the build of <file>.ts, a style sheet the copy of <file>.css.
  */
 export type Manifest = Readonly<Record<string, readonly string[]>>;
 
-export const Modules: Manifest = {
-  feladatkezelo: [
-    'start.js',
-    'style.css',
-    'FeladatkezeloDashboardController.js',
-    'FeladatkezeloBejelentesListaController.js',
-    'FeladatkezeloBejelentesController.js',
-    'FeladatkezeloUjBejelentesController.js',
-    'FeladatkezeloService.js',
-    'routes.js',
-    'constants.js',
-  ],
-  partnerkezelo: [
-    'start.js',
-    'style.css',
-    'routes.js',
-    'PartnerIndexController.js',
-    'PartnerListaController.js',
-    'PartnerDashboardController.js',
-    'PartnerDokumentumokController.js',
-    'PartnerBejovoSzamlakController.js',
-    'PartnerKimenoSzamlakController.js',
-    'PartnerSearchController.js',
-    'PartnerService.js',
-  ],
-  hr: [
-    'start.js',
-    'style.css',
-    'HrDashboardController.js',
-    'HrSzabadsagController.js',
-    'HrService.js',
-    'routes.js',
-    'constants.js',
-  ],
-};
-
-function featureFiles(prefix: string): string[] {
-  return [
-    'start.js',
-    'style.css',
-    `${prefix}IndexController.js`,
-    `${prefix}CikkController.js`,
-    `${prefix}BeolvasasController.js`,
-    `${prefix}Service.js`,
-    'routes.js',
-    'constants.js',
-  ];
+/** A package folder of the build: where it is served and what its descriptor says. */
+export interface InstalledPackage {
+  readonly folder: typeof ModuleFolder | typeof FeatureFolder;
+  readonly name: string;
+  readonly descriptor: PackageDescriptor;
 }
 
-export const Features: Manifest = {
-  szallitmanyozas: featureFiles('Szallitmanyozas'),
-  gyartas: featureFiles('Gyartas'),
-};
+/** The module manifest and the start list, as derived from the package folders of a build. */
+export interface PackageManifest {
+  Modules: Manifest;
+  Features: Manifest;
+  /** Every module, loaded at start in this order. */
+  START_MODULES: readonly string[];
+}
+
+/** The modules (feature packages are never loaded at start) in their descriptors' order, ties by name. */
+export function startPackages(installed: readonly InstalledPackage[]): InstalledPackage[] {
+  return installed
+    .filter((p) => p.folder === ModuleFolder)
+    .sort(
+      (a, b) => a.descriptor.order - b.descriptor.order || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0),
+    );
+}
+
+/** The name a listed file has in the build: start.ts is served as start.js, a style sheet as it is. */
+export function builtFile(file: string): string {
+  return file.replace(/\.ts$/, '.js');
+}
+
+function manifestOf(installed: readonly InstalledPackage[], folder: InstalledPackage['folder']): Manifest {
+  return Object.fromEntries(
+    installed.filter((p) => p.folder === folder).map((p) => [p.name, p.descriptor.files.map(builtFile)]),
+  );
+}
+
+export function packageManifest(installed: readonly InstalledPackage[]): PackageManifest {
+  return {
+    Modules: manifestOf(installed, ModuleFolder),
+    Features: manifestOf(installed, FeatureFolder),
+    START_MODULES: startPackages(installed).map((p) => p.name),
+  };
+}

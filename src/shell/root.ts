@@ -12,6 +12,7 @@ import type { Translate } from './translate/Translate';
 import type { NavigateService } from './NavigateService';
 import type { ModuleLoader } from './ModuleLoader';
 import type { ServiceRegistry } from './ServiceRegistry';
+import type { InstalledPackage } from './manifest';
 
 export interface Services extends Core {
   translate: Translate;
@@ -20,6 +21,8 @@ export interface Services extends Core {
   kitDialogs: KitDialogStack;
   moduleLoader: ModuleLoader;
   registry: ServiceRegistry;
+  /** The package folders of the build with their descriptors (tiles, menu entries, entry points). */
+  packages: readonly InstalledPackage[];
   platform: Platform & DevicePlatform;
 }
 

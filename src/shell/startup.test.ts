@@ -73,7 +73,7 @@ describe('runPhase', () => {
       },
       setDateLocale: () => calls.push('locale'),
       log,
-      extraModules: ['testmodule'],
+      startModules: ['partnerkezelo', 'feladatkezelo', 'hr', 'nincsilyen'],
     });
     return { calls, navigate, hub, listeners, handlers, loads, log };
   }
@@ -87,10 +87,10 @@ describe('runPhase', () => {
   });
 
   it('starts the modules in order without waiting, and logs a name the manifest lacks', async () => {
-    const { loads, log } = run(null, ['testmodule']);
-    expect(loads).toEqual(['partnerkezelo', 'feladatkezelo', 'hr', 'testmodule']);
+    const { loads, log } = run(null, ['nincsilyen']);
+    expect(loads).toEqual(['partnerkezelo', 'feladatkezelo', 'hr', 'nincsilyen']);
     await new Promise((r) => setTimeout(r, 0));
-    expect(log.error).toHaveBeenCalledWith('Unknown module: testmodule');
+    expect(log.error).toHaveBeenCalledWith('Unknown module: nincsilyen');
   });
 
   it('wires every press to the registry first and then to the quit-on-home listener', () => {

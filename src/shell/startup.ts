@@ -36,11 +36,9 @@ export interface RunPhaseParts {
   moduleLoader: { loadModule(name: string): Promise<void> };
   setDateLocale: () => void;
   log: InfoLog;
-  /** Packages loaded at start after the three modules (the test package outside production). */
-  extraModules?: string[];
+  /** The modules, in the order they start loading. */
+  startModules: readonly string[];
 }
-
-export const START_MODULES = ['partnerkezelo', 'feladatkezelo', 'hr'];
 
 /** Everything wired once before the first screen, in this order. */
 export function runPhase(p: RunPhaseParts): void {
@@ -58,7 +56,7 @@ export function runPhase(p: RunPhaseParts): void {
   p.setDateLocale();
   p.modal.fixOverlap();
   // Started side by side, none waiting for the one before.
-  for (const name of [...START_MODULES, ...(p.extraModules ?? [])]) {
+  for (const name of p.startModules) {
     p.moduleLoader.loadModule(name).catch(() => p.log.error('Unknown module: ' + name));
   }
 }

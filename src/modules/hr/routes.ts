@@ -1,8 +1,4 @@
 import type { PackageRegistry } from '../../shell/public';
+import descriptor from './package';
 
-export default function routes(registry: PackageRegistry): void {
-  registry.addRoutes([
-    { path: '/:profileId/hr/dashboard', screen: 'HrDashboardController' },
-    { path: '/:profileId/hr/szabadsag', screen: 'HrSzabadsagController' },
-  ]);
-}
+export default (registry: PackageRegistry): void => registry.addRoutes(descriptor.routes);

@@ -1,15 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
-import { IndexCtrl } from './IndexCtrl';
+import { homePackages, IndexCtrl, type HomePackages } from './IndexCtrl';
 import { fakeNavigate } from '../accounts/testing/fakes';
+import { fakePackage, shippedPackages } from '../testing/installedPackages';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function setup(isDolgozo: () => Promise<unknown>, counts: Record<string, () => Promise<unknown>> = {}) {
+function setup(
+  isDolgozo: () => Promise<unknown>,
+  counts: Record<string, () => Promise<unknown>> = {},
+  home: HomePackages = homePackages(shippedPackages),
+) {
   const navigate = fakeNavigate();
   const getTaskCount = vi.fn(
     (_id: string, kind: string) => counts[kind]?.() ?? new Promise<unknown>(() => {}),
   );
-  const ctrl = new IndexCtrl({ permission: { isDolgozo }, tasks: { getTaskCount }, nav: navigate }, 'p:h');
+  const ctrl = new IndexCtrl(
+    { permission: { isDolgozo }, tasks: { getTaskCount }, nav: navigate, home },
+    'p:h',
+  );
   return { ctrl, navigate, getTaskCount };
 }
 
@@ -86,5 +94,52 @@ describe('IndexCtrl', () => {
     const { ctrl, navigate } = setup(() => Promise.resolve(false));
     act(ctrl);
     expect(navigate.go).toHaveBeenCalledWith(...args);
+  });
+
+  it("shows the shipped packages' tiles in their order, colours and pictures", () => {
+    expect(homePackages(shippedPackages).tiles).toEqual([
+      {
+        key: 'partner',
+        captionKey: 'M_P_MODULENAME',
+        icon: 'menu_partner',
+        path: 'partnerkezelo',
+        color: 'green',
+        employeesOnly: false,
+      },
+      {
+        key: 'feladat',
+        captionKey: 'M_F_MODULENAME',
+        icon: 'menu_feladat',
+        path: 'feladatkezelo/dashboard',
+        color: 'orange',
+        employeesOnly: false,
+      },
+      {
+        key: 'hr',
+        captionKey: 'M_HR_MODULENAME',
+        icon: 'menu_hr',
+        path: 'hr/dashboard',
+        color: 'brown',
+        employeesOnly: true,
+      },
+    ]);
+  });
+
+  it('leads nowhere, and offers no control, for a screen no package offers; the first offer wins', () => {
+    const home = homePackages([
+      fakePackage('b', { order: 2, entryPoints: { partnerList: 'b/lista' } }),
+      fakePackage('a', { order: 1, entryPoints: { partnerList: 'a/lista' } }),
+    ]);
+    const { ctrl, navigate } = setup(() => Promise.resolve(false), {}, home);
+    expect([ctrl.offers('taskList'), ctrl.offers('partnerSearch'), ctrl.offers('partnerList')]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    ctrl.openTaskList('hataridos');
+    ctrl.openSpeechSearch();
+    ctrl.openPartnerList();
+    expect(navigate.go.mock.calls).toEqual([['a/lista']]);
+    expect(ctrl.tiles).toEqual([]);
   });
 });

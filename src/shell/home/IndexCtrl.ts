@@ -1,25 +1,51 @@
+import type { EntryPoint, TileColor } from '../../contracts/PackageDescriptor';
 import type { AccountNavigation, Translator } from '../accounts/ports';
-
-export interface IndexDeps {
-  permission: { isDolgozo(profileId: string): Promise<unknown> };
-  tasks: { getTaskCount(profileId: string, kind: string): Promise<unknown> };
-  nav: Pick<AccountNavigation, 'go' | 'blockBack'>;
-}
+import { startPackages, type InstalledPackage } from '../manifest';
 
 export interface HomeTile {
   key: string;
   captionKey: string;
   icon: string;
   path: string;
+  color: TileColor;
+  employeesOnly: boolean;
 }
 
-const TILES: HomeTile[] = [
-  { key: 'partner', captionKey: 'M_P_MODULENAME', icon: 'menu_partner', path: 'partnerkezelo' },
-  { key: 'feladat', captionKey: 'M_F_MODULENAME', icon: 'menu_feladat', path: 'feladatkezelo/dashboard' },
-  { key: 'hr', captionKey: 'M_HR_MODULENAME', icon: 'menu_hr', path: 'hr/dashboard' },
-];
+/** What the packages put on the home screen: their tiles, and the screens its other controls open. */
+export interface HomePackages {
+  tiles: readonly HomeTile[];
+  entryPoints: Readonly<Partial<Record<EntryPoint, string>>>;
+}
 
-const TASK_LIST = 'feladatkezelo/bejelentes-lista';
+/** Tiles in the packages' order; an entry point offered twice leads to the first package offering it. */
+export function homePackages(installed: readonly InstalledPackage[]): HomePackages {
+  const tiles: HomeTile[] = [];
+  const entryPoints: Partial<Record<EntryPoint, string>> = {};
+  for (const { descriptor } of startPackages(installed)) {
+    const tile = descriptor.tile;
+    if (tile) {
+      const { key, nameKey, icon, target, color } = tile;
+      tiles.push({
+        key,
+        captionKey: nameKey,
+        icon,
+        path: target,
+        color,
+        employeesOnly: !!tile.employeesOnly,
+      });
+    }
+    for (const [entry, path] of Object.entries(descriptor.entryPoints ?? {}) as [EntryPoint, string][])
+      entryPoints[entry] ??= path;
+  }
+  return { tiles, entryPoints };
+}
+
+export interface IndexDeps {
+  permission: { isDolgozo(profileId: string): Promise<unknown> };
+  tasks: { getTaskCount(profileId: string, kind: string): Promise<unknown> };
+  nav: Pick<AccountNavigation, 'go' | 'blockBack'>;
+  home: HomePackages;
+}
 
 /** A count as the server gave it; anything that is not a plain number or text shows as nothing. */
 function asCount(value: unknown): number | string | undefined {
@@ -48,8 +74,14 @@ export class IndexCtrl {
     tasks.getTaskCount(this.profileId, 'olvasatlan').then((v) => (this.olvasatlanCount = asCount(v)), ignore);
   }
 
+  /** Employees-only tiles wait for the employee query to answer yes. */
   get tiles(): HomeTile[] {
-    return this.isDolgozo === true ? TILES : TILES.slice(0, 2);
+    return this.deps.home.tiles.filter((tile) => !tile.employeesOnly || this.isDolgozo === true);
+  }
+
+  /** Whether a package offers the screen; the controls leading there show only then. */
+  offers(entry: EntryPoint): boolean {
+    return this.deps.home.entryPoints[entry] !== undefined;
   }
 
   counterText(t: Translator, kind: 'hataridos' | 'olvasatlan'): string {
@@ -65,18 +97,25 @@ export class IndexCtrl {
   }
 
   openTaskList(type: 'hataridos' | 'olvasatlan'): void {
-    this.deps.nav.go(TASK_LIST, { type });
+    this.openEntry('taskList', { type });
   }
 
   openPartnerSearch(): void {
-    this.deps.nav.go('partnerkezelo', { search: 'partner' });
+    this.openEntry('partnerSearch', { search: 'partner' });
   }
 
   openSpeechSearch(): void {
-    this.deps.nav.go('partnerkezelo', { search: 'speach' });
+    this.openEntry('partnerSearch', { search: 'speach' });
   }
 
   openPartnerList(): void {
-    this.deps.nav.go('partnerkezelo/partnerlista');
+    this.openEntry('partnerList');
+  }
+
+  private openEntry(entry: EntryPoint, params?: Record<string, string>): void {
+    const path = this.deps.home.entryPoints[entry];
+    if (path === undefined) return;
+    if (params) this.deps.nav.go(path, params);
+    else this.deps.nav.go(path);
   }
 }

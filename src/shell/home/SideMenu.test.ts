@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../core/events';
 import { setServices, type Services } from '../root';
+import { shippedPackages } from '../testing/installedPackages';
 import SideMenu from './SideMenu.vue';
 
 vi.mock('vue-router', () => ({ useRouter: () => ({ push: vi.fn() }) }));
@@ -16,6 +17,7 @@ function mountMenu(loggedIn: boolean, initialState?: string) {
     permission: { isDolgozo: () => Promise.resolve(true) },
     navigate,
     events,
+    packages: shippedPackages,
   } as unknown as Services);
   const wrapper = mount(SideMenu, { props: { profileId: 'p:h', initialState } });
   return { wrapper, events, navigate };

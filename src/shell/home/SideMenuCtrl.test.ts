@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { computed, reactive } from 'vue';
-import { SideMenuCtrl } from './SideMenuCtrl';
+import { packageMenuEntries, SideMenuCtrl, type SideMenuTarget } from './SideMenuCtrl';
 import { EventBus } from '../../core/events';
 import { fakeNavigate, fakeProfiles, profileRecord } from '../accounts/testing/fakes';
+import { fakePackage, shippedPackages } from '../testing/installedPackages';
 
-function setup(isDolgozo: Promise<unknown> = Promise.resolve(true), initialState?: string) {
+function setup(
+  isDolgozo: Promise<unknown> = Promise.resolve(true),
+  initialState?: string,
+  packageEntries: SideMenuTarget[] = packageMenuEntries(shippedPackages),
+) {
   const events = new EventBus();
   const emitted: unknown[] = [];
   events.on('logout', (id) => emitted.push(id));
@@ -17,6 +22,7 @@ function setup(isDolgozo: Promise<unknown> = Promise.resolve(true), initialState
       permission: { isDolgozo: () => isDolgozo },
       nav: navigate,
       events,
+      packageEntries,
     },
     profile.id,
     initialState,
@@ -115,5 +121,22 @@ describe('SideMenuCtrl', () => {
 
   it('reads the profile for its head', () => {
     expect(setup().ctrl.profile?.name).toBe('Munka');
+  });
+
+  it("puts the packages' entries between the inventory and the profile list, leaving out a key already taken", async () => {
+    const entries = packageMenuEntries([
+      fakePackage('b', {
+        order: 2,
+        menu: { key: 'b', caption: 'Bé', icon: 'menu_b', target: 'b', employeesOnly: true },
+      }),
+      fakePackage('a', { order: 1, menu: { key: 'a', caption: 'Á', icon: 'menu_a', target: 'a/kezdo' } }),
+      fakePackage('c', { order: 3, menu: { key: 'logout', caption: 'Cé', icon: 'menu_c', target: 'c' } }),
+    ]);
+    const { ctrl, navigate } = setup(Promise.resolve(false), 'open', entries);
+    ctrl.start();
+    await flush();
+    expect(ctrl.entries.map((e) => e.key)).toEqual(['home', 'leltar', 'a', 'profiles', 'logout']);
+    ctrl.select('a');
+    expect(navigate.go).toHaveBeenCalledWith('a/kezdo');
   });
 });

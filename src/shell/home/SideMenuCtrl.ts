@@ -1,11 +1,5 @@
 import type { AccountNavigation, AccountProfile, EventPort } from '../accounts/ports';
-
-export interface SideMenuDeps {
-  profile: { getProfile(id: string): AccountProfile | null };
-  permission: { isDolgozo(profileId: string): Promise<unknown> };
-  nav: Pick<AccountNavigation, 'go' | 'open'>;
-  events: EventPort;
-}
+import { startPackages, type InstalledPackage } from '../manifest';
 
 export interface SideMenuEntry {
   key: string;
@@ -13,15 +7,43 @@ export interface SideMenuEntry {
   icon: string;
 }
 
-const ENTRIES: (SideMenuEntry & { path?: string; employeesOnly?: boolean })[] = [
+/** An entry and where it leads: a path relative to the profile, or none for the profile list and log-out. */
+export interface SideMenuTarget extends SideMenuEntry {
+  path?: string;
+  employeesOnly?: boolean;
+}
+
+export interface SideMenuDeps {
+  profile: { getProfile(id: string): AccountProfile | null };
+  permission: { isDolgozo(profileId: string): Promise<unknown> };
+  nav: Pick<AccountNavigation, 'go' | 'open'>;
+  events: EventPort;
+  /** The packages' entries, in their order (`packageMenuEntries`). */
+  packageEntries: readonly SideMenuTarget[];
+}
+
+const HEAD: SideMenuTarget[] = [
   { key: 'home', caption: 'Főoldal', icon: 'menu_fooldal', path: '' },
   { key: 'leltar', caption: 'Leltárazás', icon: 'menu_leltar', path: 'leltarak' },
-  { key: 'partner', caption: 'Partnerkezelő', icon: 'menu_partner', path: 'partnerkezelo' },
-  { key: 'feladat', caption: 'Feladatkezelő', icon: 'menu_feladat', path: 'feladatkezelo/dashboard' },
-  { key: 'hr', caption: 'Hr', icon: 'menu_hr', path: 'hr/dashboard', employeesOnly: true },
+];
+const TAIL: SideMenuTarget[] = [
   { key: 'profiles', caption: 'Fiókok', icon: 'menu_fiokok' },
   { key: 'logout', caption: 'Kijelentkezés', icon: 'menu_kijelentkezes' },
 ];
+
+/** The packages' entries in their order; one whose key the menu already holds is left out. */
+export function packageMenuEntries(installed: readonly InstalledPackage[]): SideMenuTarget[] {
+  const entries: SideMenuTarget[] = [];
+  const taken = new Set([...HEAD, ...TAIL].map((e) => e.key));
+  for (const { descriptor } of startPackages(installed)) {
+    const menu = descriptor.menu;
+    if (!menu || taken.has(menu.key)) continue;
+    taken.add(menu.key);
+    const { key, caption, icon, target } = menu;
+    entries.push({ key, caption, icon, path: target, employeesOnly: !!menu.employeesOnly });
+  }
+  return entries;
+}
 
 /** The side menu: open state, its head data and the destinations. */
 export class SideMenuCtrl {
@@ -49,7 +71,7 @@ export class SideMenuCtrl {
       events.on('swipeLeft', () => this.open()),
       events.on('swipeRight', () => this.close()),
     ];
-    // A failed query leaves the HR entry hidden.
+    // A failed query leaves the employees-only entries hidden.
     this.deps.permission.isDolgozo(this.profileId).then(
       (answer) => (this.isDolgozo = Boolean(answer)),
       () => undefined,
@@ -69,16 +91,22 @@ export class SideMenuCtrl {
     this.toggled = false;
   }
 
+  private get all(): SideMenuTarget[] {
+    return [...HEAD, ...this.deps.packageEntries, ...TAIL];
+  }
+
   get entries(): SideMenuEntry[] {
-    return ENTRIES.filter((e) => !e.employeesOnly || this.isDolgozo).map(({ key, caption, icon }) => ({
-      key,
-      caption,
-      icon,
-    }));
+    return this.all
+      .filter((e) => !e.employeesOnly || this.isDolgozo)
+      .map(({ key, caption, icon }) => ({
+        key,
+        caption,
+        icon,
+      }));
   }
 
   select(key: string): void {
-    const entry = ENTRIES.find((e) => e.key === key);
+    const entry = this.all.find((e) => e.key === key);
     if (!entry) return;
     if (entry.path !== undefined) {
       this.close();

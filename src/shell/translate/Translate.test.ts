@@ -1,18 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { Logger } from '../../core/log';
 import core from '../../lang/lang_hu_HU.json';
-import tasks from '../../modules/feladatkezelo/lang/lang_hu_HU.json';
-import hr from '../../modules/hr/lang/lang_hu_HU.json';
-import partners from '../../modules/partnerkezelo/lang/lang_hu_HU.json';
 import { FakeTransport, reply } from '../../core/testing/fakePlatform';
+import { homePackages } from '../home/IndexCtrl';
+import { shippedPackages } from '../testing/installedPackages';
 import { firstPaintTable } from './firstPaintTable';
 import { CORE_PART, moduleLangPart, Translate, transportTableFetcher } from './Translate';
 
+// The tables as the build serves them: lang/ and modules/<name>/lang/.
 const files: Record<string, unknown> = {
   'lang/lang_hu_HU.json': core,
-  'modules/feladatkezelo/lang/lang_hu_HU.json': tasks,
-  'modules/hr/lang/lang_hu_HU.json': hr,
-  'modules/partnerkezelo/lang/lang_hu_HU.json': partners,
+  ...Object.fromEntries(
+    Object.entries(
+      import.meta.glob('../../modules/*/lang/lang_hu_HU.json', { eager: true, import: 'default' }),
+    ).map(([path, table]) => [path.replace('../../', ''), table]),
+  ),
 };
 
 function setup(
@@ -134,8 +136,19 @@ describe('the texts built in for the first screen', () => {
       ))
         keys.add(m[1] ?? m[2] ?? m[3]!);
     }
+    for (const tile of homePackages(shippedPackages).tiles) keys.add(tile.captionKey);
     expect(keys.size).toBeGreaterThan(25);
-    expect([...keys].filter((k) => !Object.hasOwn(firstPaintTable, k))).toEqual([]);
+    const table = firstPaintTable(shippedPackages);
+    expect([...keys].filter((k) => !Object.hasOwn(table, k))).toEqual([]);
+  });
+
+  it("are the core table and the shipped modules' names, the texts of their tables", () => {
+    expect(firstPaintTable(shippedPackages)).toEqual({
+      ...core,
+      M_P_MODULENAME: 'Partnerkezelő',
+      M_F_MODULENAME: 'Feladatkezelő',
+      M_HR_MODULENAME: 'Hr',
+    });
   });
 });
 
@@ -158,7 +171,13 @@ describe('table fetching through the transport', () => {
 
 describe('translation tables', () => {
   it('are flat texts, with every key defined in one part only', () => {
-    const tables = [core, tasks, hr, partners] as Record<string, unknown>[];
+    const part = (path: string) => files[path] as Record<string, unknown>;
+    const tables = [
+      part('lang/lang_hu_HU.json'),
+      part('modules/feladatkezelo/lang/lang_hu_HU.json'),
+      part('modules/hr/lang/lang_hu_HU.json'),
+      part('modules/partnerkezelo/lang/lang_hu_HU.json'),
+    ];
     expect(tables.map((t) => Object.keys(t).length)).toEqual([40, 34, 15, 5]);
     const keys = tables.flatMap((t) => Object.keys(t));
     expect(new Set(keys).size).toBe(keys.length);

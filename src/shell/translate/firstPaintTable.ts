@@ -1,16 +1,11 @@
 import core from '../../lang/lang_hu_HU.json';
-import { M_F_MODULENAME } from '../../modules/feladatkezelo/lang/lang_hu_HU.json';
-import { M_HR_MODULENAME } from '../../modules/hr/lang/lang_hu_HU.json';
-import { M_P_MODULENAME } from '../../modules/partnerkezelo/lang/lang_hu_HU.json';
+import { startPackages, type InstalledPackage } from '../manifest';
 
 /**
- * The texts a first screen shows, built into the start-up script: the core table and the module names of the
- * home screen's tiles. The fetched parts replace them as they arrive, so no screen ever shows a bare key while
- * a table file is on its way.
+ * The texts a first screen shows, built into the start-up script: the core table and the texts each package's
+ * descriptor names for the first frame (the names on the home screen's tiles). The fetched parts replace them
+ * as they arrive, so no screen ever shows a bare key while a table file is on its way.
  */
-export const firstPaintTable: Readonly<Record<string, string>> = {
-  ...core,
-  M_P_MODULENAME,
-  M_F_MODULENAME,
-  M_HR_MODULENAME,
-};
+export function firstPaintTable(installed: readonly InstalledPackage[]): Readonly<Record<string, string>> {
+  return Object.assign({}, core, ...startPackages(installed).map((p) => p.descriptor.firstPaint ?? {}));
+}

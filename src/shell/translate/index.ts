@@ -1,7 +1,6 @@
 import type { Plugin } from 'vue';
 import { logger } from '../../core/log';
 import { createTranslatePlugin } from './plugin';
-import { firstPaintTable } from './firstPaintTable';
 import { CORE_PART, Translate, type TableFetcher } from './Translate';
 
 export { CORE_PART, moduleLangPart, Translate, type TableFetcher } from './Translate';
@@ -11,11 +10,14 @@ export type AppTranslate = Translate & { plugin: Plugin };
 
 /**
  * The application's translation service with its Vue plugin, the core part registered. The first screen's
- * texts are there from the start; the caller refreshes once the first screen has settled, so that the file
- * the installation serves has the last word without holding the first screen back.
+ * texts (`firstPaintTable`) are there from the start; the caller refreshes once the first screen has settled,
+ * so that the file the installation serves has the last word without holding the first screen back.
  */
-export function createTranslate(fetcher: TableFetcher): AppTranslate {
-  const translate = new Translate(fetcher, logger, firstPaintTable) as AppTranslate;
+export function createTranslate(
+  fetcher: TableFetcher,
+  firstPaint: Readonly<Record<string, string>>,
+): AppTranslate {
+  const translate = new Translate(fetcher, logger, firstPaint) as AppTranslate;
   translate.plugin = createTranslatePlugin(translate);
   translate.addPart(CORE_PART);
   return translate;
