@@ -1,0 +1,3 @@
+import type { PackageRegistry } from '../../src/shell/public';
+
+export default (registry: PackageRegistry) => registry.addTranslationPart();
