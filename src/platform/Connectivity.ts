@@ -2,4 +2,6 @@
 export interface Connectivity {
   /** The device reports that it is back on a network. Returns the unsubscribe function. */
   onOnline(listener: () => void): () => void;
+  /** False when the device knows it has no network; true where it cannot tell. */
+  isOnline(): boolean;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FeladatkezeloBejelentesController } from './FeladatkezeloBejelentesController';
-import { fakePorts, sentParts, settle } from './lib/testing';
+import { fakePorts, sentParts, settle } from './testing/fakes';
 import type { CommentRecord, TaskRecord } from './lib/types';
 
 const task = (changes: Partial<TaskRecord> = {}): TaskRecord => ({
@@ -44,7 +44,9 @@ const formatter = {
   },
 };
 
-function detail(opts: { task?: () => Promise<unknown>; post?: () => Promise<unknown> } = {}) {
+function detail(
+  opts: { task?: () => Promise<unknown>; post?: () => Promise<unknown>; online?: boolean } = {},
+) {
   const ports = fakePorts();
   const service = {
     getTask: vi.fn(opts.task ?? (() => Promise.resolve(task()))),
@@ -68,6 +70,7 @@ function detail(opts: { task?: () => Promise<unknown>; post?: () => Promise<unkn
     'p1',
     '10',
     'https://zefo.test/face/',
+    () => opts.online ?? true,
   );
   const lastSent = () => sentParts(service.postTask.mock.calls.at(-1)![1]);
   return { ctrl, service, chooser, lastSent, ...ports };
@@ -77,7 +80,7 @@ describe('FeladatkezeloBejelentesController', () => {
   it('resets the choices from the loaded task, the deadline as a day', async () => {
     const noon = Math.floor(new Date(2025, 11, 24, 12).getTime() / 1000);
     const { ctrl } = detail({ task: () => Promise.resolve(task({ hatarido: noon })) });
-    await ctrl.load();
+    await ctrl.start();
     expect([ctrl.chosenStatus, ctrl.chosenResponsible, ctrl.chosenDeadline]).toEqual([
       'uj',
       'P-1',
@@ -94,13 +97,13 @@ describe('FeladatkezeloBejelentesController', () => {
     ],
   ])('bottom bar for neighbours %j', async (neighbours, bar) => {
     const { ctrl } = detail({ task: () => Promise.resolve({ ...task({ next: undefined }), ...neighbours }) });
-    await ctrl.load();
+    await ctrl.start();
     expect(ctrl.bar).toEqual(bar);
   });
 
   it('steps to the next task under the page loader; a faded arrow does nothing', async () => {
     const { ctrl, service, loader } = detail();
-    await ctrl.load();
+    await ctrl.start();
     ctrl.prevTask();
     expect(service.getTask).toHaveBeenCalledTimes(1);
     ctrl.nextTask();
@@ -111,22 +114,38 @@ describe('FeladatkezeloBejelentesController', () => {
     expect(loader.visible).toBe(0);
   });
 
-  it('keeps what it showed when a load fails or brings no task', async () => {
+  it.each([
+    ['markup', () => Promise.resolve('<html>hiba</html>')],
+    ['a record without its id', () => Promise.resolve({ valami: [null, 1, 'x'], cim: 'Azonosító nélkül' })],
+    ['a failed request', () => Promise.reject(new Error('x'))],
+  ])('a task load that brings %s fails, keeping what it showed under the notice', async (_c, failing) => {
     let answer: () => Promise<unknown> = () => Promise.resolve(task());
     const { ctrl } = detail({ task: () => answer() });
-    await ctrl.load();
-    answer = () => Promise.resolve('<html>hiba</html>');
+    await ctrl.start();
+    answer = failing;
     await ctrl.loadTask();
-    answer = () => Promise.resolve({ valami: [null, 1, 'x'], cim: 'Azonosító nélkül' });
+    expect([ctrl.titleLine(), ctrl.taskLoad.failure, ctrl.commentsLoad.failure]).toEqual([
+      'Nyomtató #10',
+      'failed',
+      null,
+    ]);
+    answer = () => Promise.resolve(task());
     await ctrl.loadTask();
-    answer = () => Promise.reject(new Error('x'));
-    await ctrl.loadTask();
-    expect(ctrl.titleLine()).toBe('Nyomtató #10');
+    expect(ctrl.taskLoad.state).toEqual({ phase: 'loaded' });
+  });
+
+  it('tells a thread load lost to a missing network apart, and a retry that succeeds shows the thread', async () => {
+    const { ctrl, service } = detail({ online: false });
+    service.getComments.mockReturnValueOnce(Promise.reject(undefined));
+    await ctrl.start();
+    expect([ctrl.commentsLoad.failure, ctrl.comments]).toEqual(['offline', []]);
+    await ctrl.loadComments();
+    expect([ctrl.commentsLoad.failure, ctrl.comments.length]).toEqual([null, comments.length]);
   });
 
   it('sends a comment with its files before the record, the changes as chosen, then clears the files', async () => {
     const { ctrl, lastSent, service } = detail();
-    await ctrl.load();
+    await ctrl.start();
     ctrl.openComment();
     await ctrl.chooseFile();
     await ctrl.chooseFile();
@@ -160,7 +179,7 @@ describe('FeladatkezeloBejelentesController', () => {
 
   it('sends the task own status and responsible when the sheets were not touched, and no deadline field without one', async () => {
     const { ctrl, lastSent } = detail({ task: () => Promise.resolve(task({ hatarido: '' })) });
-    await ctrl.load();
+    await ctrl.start();
     await ctrl.sendComment();
     const { record } = lastSent();
     expect([record.allapotId, record.felelosAzonosito, 'hatarido' in record]).toEqual(['uj', 'P-1', false]);
@@ -168,7 +187,7 @@ describe('FeladatkezeloBejelentesController', () => {
 
   it('a refused comment shows the danger alert and opens the dialog again with its text and files', async () => {
     const { ctrl, dialogs, service } = detail({ post: () => Promise.reject({ error: 'Túl nagy fájl' }) });
-    await ctrl.load();
+    await ctrl.start();
     ctrl.openComment();
     await ctrl.chooseFile();
     ctrl.commentText = 'Megmarad';
@@ -183,7 +202,7 @@ describe('FeladatkezeloBejelentesController', () => {
     const { ctrl, lastSent, service } = detail({
       task: () => Promise.resolve(task({ hatarido: 1766530800 })),
     });
-    await ctrl.load();
+    await ctrl.start();
     ctrl.openNote(ctrl.comments[2]!);
     ctrl.noteText = 'Megjegyzés';
     await ctrl.sendMessage();
@@ -201,7 +220,7 @@ describe('FeladatkezeloBejelentesController', () => {
 
   it('a refused note opens its dialog again with the text', async () => {
     const { ctrl, dialogs } = detail({ post: () => Promise.reject(undefined) });
-    await ctrl.load();
+    await ctrl.start();
     ctrl.openNote(ctrl.comments[0]!);
     ctrl.noteText = 'Maradjon';
     await ctrl.sendMessage();
@@ -219,7 +238,7 @@ describe('FeladatkezeloBejelentesController', () => {
     ['zzz', 'nincs találat'],
   ])('on-page search %s gives the result line "%s"', async (search, line) => {
     const { ctrl } = detail();
-    await ctrl.load();
+    await ctrl.start();
     ctrl.search = search;
     expect(ctrl.resultLine).toBe(line);
   });
@@ -268,13 +287,13 @@ describe('FeladatkezeloBejelentesController', () => {
     [false, false],
   ])('customer notice for ugyfeles %j: %s', async (ugyfeles, notice) => {
     const { ctrl } = detail({ task: () => Promise.resolve(task({ ugyfeles })) });
-    await ctrl.load();
+    await ctrl.start();
     expect(ctrl.customerNotice()).toBe(notice);
   });
 
   it('marks the task unread without waiting, a failure unnoticed', async () => {
     const { ctrl, service } = detail();
-    await ctrl.load();
+    await ctrl.start();
     service.setUnread.mockReturnValueOnce(Promise.reject(new Error('x')));
     ctrl.markUnread();
     await settle();

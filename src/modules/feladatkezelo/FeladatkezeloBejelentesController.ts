@@ -1,4 +1,6 @@
 import { dateCaption } from '../../components/date/dateValue';
+import type { OnlineCheck } from '../../components/load/LoadState';
+import { LoadTracker } from '../../components/load/LoadTracker';
 import type { FileChooser } from '../../platform/FileChooser';
 import type { PackageRegistry } from '../../shell/public';
 import type { ChosenFileLike } from './lib/chosenFiles';
@@ -6,7 +8,7 @@ import { deadlineDay } from './lib/deadline';
 import type { FeladatkezeloService } from './FeladatkezeloService';
 import { faceLink, type FormattedText } from './lib/formattedText';
 import { COMMENT_DIALOG_ID, NOTE_DIALOG_ID, type PageLoader, type TaskDialogs } from './lib/ports';
-import { hasId, idText, listOf, recordOf, shown } from './lib/records';
+import { hasId, idText, listOf, recordOf, recordsOf, shown } from './lib/records';
 import { recordFromTask, saveForm, type TaskSaveRecord } from './lib/taskSave';
 import type {
   Id,
@@ -25,6 +27,12 @@ export const UNNAMED_FILE = 'Névtelen fájl';
 /** Sanitises and highlights a formatted text (the view hands in the browser's). */
 export interface Formatter {
   format(input: unknown, search?: string): FormattedText;
+}
+
+/** A task answer as the screen can show it: a record with its id (without one a save would file a new task). */
+function readTask(answer: unknown): TaskRecord | null {
+  const task = recordOf<TaskRecord>(answer);
+  return task && hasId(task.bejelentesId) ? task : null;
 }
 
 export interface BottomBar {
@@ -49,6 +57,8 @@ export class FeladatkezeloBejelentesController {
   search = '';
   saving = false;
   unreadMarked = false;
+  readonly taskLoad: LoadTracker;
+  readonly commentsLoad: LoadTracker;
 
   constructor(
     private readonly service: Pick<
@@ -63,25 +73,30 @@ export class FeladatkezeloBejelentesController {
     readonly profileId: string,
     public taskId: string,
     private readonly faceBaseUrl: unknown,
-  ) {}
+    online: OnlineCheck,
+  ) {
+    this.taskLoad = new LoadTracker(online);
+    this.commentsLoad = new LoadTracker(online);
+  }
 
+  start(): Promise<void> {
+    return this.load();
+  }
+
+  /** The task and its thread, each on its own; a part that fails keeps what it showed, under its notice. */
   load(): Promise<void> {
     return Promise.all([this.loadTask(), this.loadComments()]).then(() => undefined);
   }
 
   async loadTask(): Promise<void> {
     try {
-      const task = recordOf<TaskRecord>(await this.service.getTask(this.profileId, this.taskId));
-      // An answer that is no task leaves what was shown; one without its id could not be commented on either,
-      // as a save without the id would file a new task.
-      if (!task || !hasId(task.bejelentesId)) return;
+      const task = await this.taskLoad.run(() => this.service.getTask(this.profileId, this.taskId), readTask);
+      if (!task) return;
       this.task = task;
       this.chosenStatus = idText(recordOf<StatusRef>(task.allapot)?.id);
       this.chosenResponsible = idText(recordOf<MemberRecord>(task.felelos)?.azonosito);
       this.chosenDeadline = deadlineDay(task.hatarido) ?? '';
       this.unreadMarked = false;
-    } catch {
-      // Nothing shown: the task part keeps what it showed.
     } finally {
       this.loader.hide();
     }
@@ -89,10 +104,11 @@ export class FeladatkezeloBejelentesController {
 
   async loadComments(): Promise<void> {
     try {
-      const comments = await this.service.getComments(this.profileId, this.taskId);
-      if (Array.isArray(comments)) this.comments = comments.filter((c) => recordOf(c) !== null);
-    } catch {
-      // Nothing shown: the thread keeps what it showed.
+      const comments = await this.commentsLoad.run(
+        () => this.service.getComments(this.profileId, this.taskId),
+        recordsOf<CommentRecord>,
+      );
+      if (comments) this.comments = comments;
     } finally {
       this.loader.hide();
     }

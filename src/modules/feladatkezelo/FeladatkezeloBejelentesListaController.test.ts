@@ -3,7 +3,7 @@ import {
   FeladatkezeloBejelentesListaController,
   type TaskListQuery,
 } from './FeladatkezeloBejelentesListaController';
-import { fakePorts, settle } from './lib/testing';
+import { fakePorts, settle } from './testing/fakes';
 import type { TaskSummary } from './lib/types';
 
 const tasks: TaskSummary[] = [
@@ -26,7 +26,7 @@ const tasks: TaskSummary[] = [
 ];
 const sleeping: TaskSummary[] = [{ bejelentesId: 9, cim: 'Alvó' }];
 
-function list(query: TaskListQuery = {}, answer?: (alvo: boolean) => Promise<unknown>) {
+function list(query: TaskListQuery = {}, answer?: (alvo: boolean) => Promise<unknown>, online = true) {
   const ports = fakePorts();
   const getTasks = vi.fn((_p: string, _h: boolean, _o: boolean, _t: unknown, alvo: boolean) =>
     answer ? answer(alvo) : Promise.resolve(alvo ? sleeping : tasks),
@@ -40,6 +40,7 @@ function list(query: TaskListQuery = {}, answer?: (alvo: boolean) => Promise<unk
     'p1',
     query,
     '7',
+    () => online,
   );
   return { ctrl, getTasks, setRead, ...ports };
 }
@@ -52,7 +53,7 @@ describe('FeladatkezeloBejelentesListaController', () => {
     [{ type: 'feladataim' }, [false, false, undefined, false]],
   ])('asks the server with the flags of %j', async (query, args) => {
     const { ctrl, getTasks, loader } = list(query);
-    await ctrl.load();
+    await ctrl.start();
     expect(getTasks.mock.calls[0]!.slice(1)).toEqual(args);
     expect(loader.visible).toBe(0);
   });
@@ -63,14 +64,14 @@ describe('FeladatkezeloBejelentesListaController', () => {
     ['feladataim', ['3']],
   ] as const)('quick search %s filters the first load', async (search, shown) => {
     const { ctrl } = list();
-    await ctrl.load();
+    await ctrl.start();
     await ctrl.quickSearch(search);
     expect(ids(ctrl.shownList)).toEqual(shown);
   });
 
   it('shows the sleeping tasks, and later filters start from the first load again', async () => {
     const { ctrl, getTasks } = list({ type: 'hataridos' });
-    await ctrl.load();
+    await ctrl.start();
     await ctrl.quickSearch('alvo');
     expect(getTasks.mock.calls[1]!.slice(1)).toEqual([true, false, undefined, true]);
     expect(ids(ctrl.shownList)).toEqual(['9']);
@@ -86,14 +87,14 @@ describe('FeladatkezeloBejelentesListaController', () => {
     [{ felelos: '7' }, ['2', '3']],
   ])('applies %j on arrival', async (query, shown) => {
     const { ctrl } = list(query);
-    await ctrl.load();
+    await ctrl.start();
     expect(ids(ctrl.shownList)).toEqual(shown);
     expect(ids(ctrl.baseList)).toEqual(['1', '2', '3', '4']);
   });
 
   it('jumps within the first load by id compared as values', async () => {
     const { ctrl, dialogs } = list();
-    await ctrl.load();
+    await ctrl.start();
     await ctrl.quickSearch('jump');
     expect(dialogs.shown).toEqual(['feladatkezelo-ugras']);
     ctrl.jumpId = '';
@@ -105,24 +106,42 @@ describe('FeladatkezeloBejelentesListaController', () => {
   });
 
   it.each([
-    ['a failure', () => Promise.reject(new Error('x'))],
-    ['an answer that is no list', () => Promise.resolve('<html>')],
-  ])('shows "Nincs találat" after %s', async (_case, answer) => {
-    const { ctrl, loader } = list({}, answer);
-    await ctrl.load();
-    expect(ctrl.noResult).toBe(true);
-    expect(loader.visible).toBe(0);
+    ['a failure', () => Promise.reject(new Error('x')), true, 'failed'],
+    ['an answer that is no list', () => Promise.resolve('<html>'), true, 'failed'],
+    ['no answer on a device without network', () => Promise.reject(undefined), false, 'offline'],
+  ])('fails the load after %s, not as an empty list', async (_case, answer, online, reason) => {
+    const { ctrl, loader } = list({}, answer, online);
+    await ctrl.start();
+    expect([ctrl.tasksLoad.failure, ctrl.baseLoaded, loader.visible]).toEqual([reason, false, 0]);
   });
 
-  it('an empty load shows no rows and no failure line', async () => {
+  it('an empty load shows no rows and no failure', async () => {
     const { ctrl } = list({}, () => Promise.resolve([]));
-    await ctrl.load();
-    expect([ctrl.shownList, ctrl.noResult]).toEqual([[], false]);
+    await ctrl.start();
+    expect([ctrl.shownList, ctrl.tasksLoad.failure, ctrl.baseLoaded]).toEqual([[], null, true]);
+  });
+
+  it('"Újra" runs the load that failed again: the sleeping tasks after their load failed', async () => {
+    let fail = true;
+    const { ctrl, getTasks } = list({}, (alvo) =>
+      alvo && fail ? Promise.reject(new Error('x')) : Promise.resolve(alvo ? sleeping : tasks),
+    );
+    await ctrl.start();
+    await ctrl.quickSearch('alvo');
+    expect(ctrl.tasksLoad.failure).toBe('failed');
+    fail = false;
+    await ctrl.retry();
+    expect([ids(ctrl.shownList), ids(ctrl.baseList).length, getTasks.mock.calls.length]).toEqual([
+      ['9'],
+      4,
+      3,
+    ]);
+    expect(ctrl.tasksLoad.failure).toBeNull();
   });
 
   it('marks an unread task read on the way to its detail, and only an unread one', async () => {
     const { ctrl, setRead, nav } = list();
-    await ctrl.load();
+    await ctrl.start();
     for (const t of tasks) ctrl.open(t);
     await settle();
     expect(setRead.mock.calls).toEqual([

@@ -1,10 +1,12 @@
 import { limitText } from '../../components/filters/limitText';
+import type { OnlineCheck } from '../../components/load/LoadState';
+import { LoadTracker } from '../../components/load/LoadTracker';
 import type { PackageRegistry } from '../../shell/public';
 import { TaskPaths } from './constants';
 import type { FeladatkezeloService } from './FeladatkezeloService';
 import { JUMP_DIALOG_ID, type PageLoader, type TaskDialogs, type TaskNavigation } from './lib/ports';
 import type { QuickSearch } from './lib/quickSearch';
-import { idText, isUnread, listOf, recordOf, shown } from './lib/records';
+import { idText, isUnread, recordOf, recordsOf, shown } from './lib/records';
 import type { TaskSummary } from './lib/types';
 
 /** The query values the task list reads. */
@@ -27,8 +29,12 @@ export class FeladatkezeloBejelentesListaController {
   shownList: TaskSummary[] = [];
   search = '';
   jumpId = '';
-  noResult = false;
   readonly title: string;
+  readonly tasksLoad: LoadTracker;
+  /** The first load has come in: the list shows, also while a later load fails. */
+  baseLoaded = false;
+  /** The load the failure notice's "Újra" runs again: the first one or the sleeping tasks. */
+  private lastLoad: 'first' | 'alvo' = 'first';
 
   constructor(
     private readonly service: Pick<FeladatkezeloService, 'getTasks' | 'setRead'>,
@@ -39,33 +45,41 @@ export class FeladatkezeloBejelentesListaController {
     private readonly query: TaskListQuery,
     /** The profile's `partnerIktatoszam`, compared with responsible ids in type and value. */
     private readonly partnerIktatoszam: unknown,
+    online: OnlineCheck,
   ) {
     this.title = query.title ?? '';
+    this.tasksLoad = new LoadTracker(online);
   }
 
-  private fetch(alvo: boolean): Promise<TaskSummary[]> {
+  /** The tasks under the page loader; an answer that is no list fails the load. Null when it failed. */
+  private async fetch(alvo: boolean): Promise<TaskSummary[] | null> {
     const { type, temaId } = this.query;
-    return this.service
-      .getTasks(this.profileId, type === 'hataridos', type === 'olvasatlan', temaId || undefined, alvo)
-      .then((answer) => {
-        // An answer that is no list cannot be shown: it counts as a failed load.
-        if (!Array.isArray(answer)) throw answer;
-        return listOf<TaskSummary>(answer).filter((t) => recordOf(t) !== null);
-      });
-  }
-
-  /** The first load; then the values that narrow the list on arrival, as its own quick searches do. */
-  async load(): Promise<void> {
     this.loader.show();
     try {
-      this.baseList = await this.fetch(false);
-      this.shownList = this.baseList;
-    } catch {
-      this.noResult = true;
-      return;
+      return await this.tasksLoad.run(
+        () =>
+          this.service.getTasks(
+            this.profileId,
+            type === 'hataridos',
+            type === 'olvasatlan',
+            temaId || undefined,
+            alvo,
+          ),
+        recordsOf<TaskSummary>,
+      );
     } finally {
       this.loader.hide();
     }
+  }
+
+  /** The first load; then the values that narrow the list on arrival, as its own quick searches do. */
+  async start(): Promise<void> {
+    this.lastLoad = 'first';
+    const tasks = await this.fetch(false);
+    if (!tasks) return;
+    this.baseList = tasks;
+    this.shownList = tasks;
+    this.baseLoaded = true;
     const { type, bejelentesId, felelos } = this.query;
     if (type === 'feladataim' || type === 'alvo') await this.quickSearch(type);
     if (bejelentesId !== undefined) this.showId(bejelentesId);
@@ -95,14 +109,14 @@ export class FeladatkezeloBejelentesListaController {
 
   /** The sleeping tasks are shown; the base list stays the first load's. */
   private async loadSleeping(): Promise<void> {
-    this.loader.show();
-    try {
-      this.shownList = await this.fetch(true);
-    } catch {
-      this.noResult = true;
-    } finally {
-      this.loader.hide();
-    }
+    this.lastLoad = 'alvo';
+    const tasks = await this.fetch(true);
+    if (tasks) this.shownList = tasks;
+  }
+
+  /** The failure notice's "Újra": the load that failed, again. */
+  retry(): Promise<void> {
+    return this.lastLoad === 'alvo' ? this.loadSleeping() : this.start();
   }
 
   private showId(id: string): void {

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FeladatkezeloDashboardController } from './FeladatkezeloDashboardController';
-import { fakePorts } from './lib/testing';
+import { fakePorts } from './testing/fakes';
 import type { TopicRecord } from './lib/types';
 
 const topic: TopicRecord = {
@@ -18,6 +18,7 @@ function dashboard(topics: () => Promise<unknown> = () => Promise.resolve([topic
     ports.nav,
     ports.dialogs,
     'p1',
+    () => true,
   );
   return { ctrl, ...ports };
 }
@@ -26,10 +27,14 @@ describe('FeladatkezeloDashboardController', () => {
   it.each([
     ['a failure', () => Promise.reject(new Error('x'))],
     ['an answer that is no list', () => Promise.resolve({ hiba: 1 })],
-  ])('keeps the topic list empty after %s', async (_case, answer) => {
-    const { ctrl } = dashboard(answer);
-    await ctrl.load();
-    expect(ctrl.topics).toEqual([]);
+  ])('fails the topic load after %s, and a retry that succeeds shows the topics', async (_case, answer) => {
+    const getTopics = vi.fn<() => Promise<unknown>>(answer);
+    const { ctrl } = dashboard(getTopics);
+    await ctrl.start();
+    expect([ctrl.topics, ctrl.topicsLoad.failure]).toEqual([[], 'failed']);
+    getTopics.mockImplementation(() => Promise.resolve([topic]));
+    await ctrl.start();
+    expect([ctrl.topics, ctrl.topicsLoad.failure]).toEqual([[topic], null]);
   });
 
   it.each([

@@ -1,10 +1,12 @@
 import { limitText } from '../../components/filters/limitText';
+import type { OnlineCheck } from '../../components/load/LoadState';
+import { LoadTracker } from '../../components/load/LoadTracker';
 import type { PackageRegistry } from '../../shell/public';
 import { TaskPaths } from './constants';
 import type { FeladatkezeloService } from './FeladatkezeloService';
 import { JUMP_DIALOG_ID, type TaskDialogs, type TaskNavigation } from './lib/ports';
 import type { QuickSearch } from './lib/quickSearch';
-import { count, idText, listOf, shown } from './lib/records';
+import { count, idText, recordsOf, shown } from './lib/records';
 import type { TopicRecord } from './lib/types';
 
 /** A topic row follows the finger no further than this. */
@@ -17,7 +19,7 @@ export class FeladatkezeloDashboardController {
   topics: TopicRecord[] = [];
   search = '';
   jumpId = '';
-  loaded = false;
+  readonly topicsLoad: LoadTracker;
   /** The topic list is opened once per swipe, however far the finger goes on. */
   private swipeOpened = false;
 
@@ -26,18 +28,18 @@ export class FeladatkezeloDashboardController {
     private readonly nav: TaskNavigation,
     private readonly dialogs: TaskDialogs,
     readonly profileId: string,
-  ) {}
+    online: OnlineCheck,
+  ) {
+    this.topicsLoad = new LoadTracker(online);
+  }
 
-  async load(): Promise<void> {
-    try {
-      this.topics = listOf<TopicRecord>(await this.service.getTopics(this.profileId)).filter(
-        (t) => t !== null && typeof t === 'object',
-      );
-    } catch {
-      // No message: the topic list stays empty.
-      this.topics = [];
-    }
-    this.loaded = true;
+  /** Loads the topics; also the retry of the failure notice. */
+  async start(): Promise<void> {
+    const topics = await this.topicsLoad.run(
+      () => this.service.getTopics(this.profileId),
+      recordsOf<TopicRecord>,
+    );
+    if (topics) this.topics = topics;
   }
 
   name(topic: TopicRecord): string {

@@ -2,17 +2,18 @@ import { apiPath, type ApiClients, type QueryValues } from '../../core/ApiClient
 import type { Response } from '../../core/Response';
 import {
   FeladatkezeloServiceKey,
+  serviceKey,
   type FeladatkezeloServiceContract,
+  type ServiceKey,
   type TaskCountKind,
 } from '../../contracts';
 import { getServices, type PackageRegistry } from '../../shell/public';
-import { listOf, recordOf } from './lib/records';
+import { recordOf } from './lib/records';
 import type {
   AttachmentRecord,
   CommentRecord,
   FileType,
   Id,
-  MemberRecord,
   TaskRecord,
   TaskSummary,
   TopicRecord,
@@ -91,11 +92,11 @@ export class FeladatkezeloService implements FeladatkezeloServiceContract {
     return withFileTypes(body) as CommentRecord[];
   }
 
-  async getMembers(profileId: string, temaId: Id): Promise<MemberRecord[]> {
-    const body = await this.api(profileId).get(apiPath`/feladatkezelo/felelosok/${temaId}`, {
+  /** The members of a topic (records of `MemberRecord`), the body as it came: the screen checks its shape. */
+  getMembers(profileId: string, temaId: Id): Promise<unknown> {
+    return this.api(profileId).get(apiPath`/feladatkezelo/felelosok/${temaId}`, {
       failure: 'Fetching felelosok failed: ',
     });
-    return listOf<MemberRecord>(body);
   }
 
   /** The multipart task save: files first, then the record (the form is built in that order). */
@@ -124,14 +125,11 @@ export class FeladatkezeloService implements FeladatkezeloServiceContract {
   }
 }
 
-let shared: FeladatkezeloService | null = null;
-
-/** The package's one service instance, made on first use from the application's core services. */
-export function feladatkezeloService(): FeladatkezeloService {
-  shared ??= new FeladatkezeloService(getServices().api);
-  return shared;
-}
+/** The same registry entry as the shared key, with the package's own fuller view of it. */
+export const FeladatkezeloApiKey: ServiceKey<FeladatkezeloService> = serviceKey<FeladatkezeloService>(
+  FeladatkezeloServiceKey.name,
+);
 
 export default function register(registry: PackageRegistry): void {
-  registry.provide(FeladatkezeloServiceKey, feladatkezeloService());
+  registry.provide(FeladatkezeloApiKey, new FeladatkezeloService(getServices().api));
 }

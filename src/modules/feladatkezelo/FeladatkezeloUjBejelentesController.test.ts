@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PartnerServiceKey } from '../../contracts';
 import { FeladatkezeloUjBejelentesController } from './FeladatkezeloUjBejelentesController';
-import { fakePorts, sentParts } from './lib/testing';
+import { fakePorts, sentParts } from './testing/fakes';
 
 const members: Record<string, unknown> = {
   '1': [
@@ -36,6 +36,7 @@ function newTask(opts: { partners?: unknown; post?: () => Promise<unknown> } = {
     ports.dialogs,
     (k) => (k === 'SIKERTELEN_MENTES' ? 'Sikertelen mentés!' : k),
     'p1',
+    () => true,
   );
   return {
     ctrl,
@@ -49,7 +50,7 @@ function newTask(opts: { partners?: unknown; post?: () => Promise<unknown> } = {
 describe('FeladatkezeloUjBejelentesController', () => {
   it('saves an untouched form with empty choices, no title, text or deadline, and nulls', async () => {
     const { ctrl, lastSent, nav } = newTask();
-    await ctrl.load();
+    await ctrl.start();
     await ctrl.submit();
     const { parts, record } = lastSent();
     expect(parts).toEqual(['bejelentes']);
@@ -104,22 +105,39 @@ describe('FeladatkezeloUjBejelentesController', () => {
     expect(ctrl.members.map((m) => m.value)).toEqual(['P-3']);
   });
 
-  it('offers no partners while the partner package is absent, and the partners once it is there', async () => {
+  it('fails the partner load while the partner package is absent, and offers the partners once it is there', async () => {
     const absent = newTask();
-    await absent.ctrl.load();
-    expect(absent.ctrl.partners).toEqual([]);
+    await absent.ctrl.start();
+    expect([absent.ctrl.partners, absent.ctrl.partnersLoad.failure]).toEqual([[], 'failed']);
     const present = newTask({
       partners: {
         getAllPartners: vi.fn(() => Promise.resolve([{ azonosito: 5, megnevezes: 'Alfa Kft.' }, null])),
       },
     });
-    await present.ctrl.load();
+    await present.ctrl.start();
     expect(present.ctrl.partners).toEqual([{ value: '5', text: 'Alfa Kft.' }]);
     expect(present.ctrl.topics).toEqual([
       { value: '1', text: 'Informatika' },
       { value: '2', text: 'Beszerzés' },
     ]);
   });
+
+  it.each([
+    ['topics', 'topicsLoad', 'getTopics'],
+    ['members', 'membersLoad', 'getMembers'],
+  ] as const)(
+    'fails the %s load on an answer that is no list, keeping the choices it had',
+    async (_c, load, call) => {
+      const { ctrl, service } = newTask();
+      await ctrl.start();
+      await ctrl.chooseTopic('1');
+      service[call].mockReturnValueOnce(Promise.resolve({ valami: 1 }) as never);
+      if (call === 'getTopics') await ctrl.loadTopics();
+      else await ctrl.chooseTopic('1');
+      expect(ctrl[load].failure).toBe('failed');
+      expect([ctrl.topics.length, ctrl.members.length]).toEqual([2, 2]);
+    },
+  );
 
   it('a refused save shows the danger alert and keeps the form', async () => {
     const { ctrl, dialogs, nav } = newTask({ post: () => Promise.reject({ error: 'Hiányzó cím' }) });

@@ -1,4 +1,6 @@
-import { PartnerServiceKey, type PartnerServiceContract, type ServiceKey } from '../../contracts';
+import type { OnlineCheck } from '../../components/load/LoadState';
+import { LoadTracker } from '../../components/load/LoadTracker';
+import { PartnerServiceKey, type ServiceKey } from '../../contracts';
 import type { PackageRegistry } from '../../shell/public';
 import { deadlineDay } from './lib/deadline';
 import type { FeladatkezeloService } from './FeladatkezeloService';
@@ -16,7 +18,9 @@ export interface ServiceLookup {
   get<T>(key: ServiceKey<T>): T | null;
 }
 
-function options(list: unknown, value: string, text: string): SheetOption[] {
+/** The options of a sheet from a list answer; null for an answer that is no list. */
+function options(list: unknown, value: string, text: string): SheetOption[] | null {
+  if (!Array.isArray(list)) return null;
   return listOf<Record<string, unknown>>(list)
     .filter((r) => recordOf(r) !== null && idText(r[value]) !== '')
     .map((r) => ({ value: idText(r[value]), text: shown(r[text]) || idText(r[value]) }));
@@ -36,8 +40,10 @@ export class FeladatkezeloUjBejelentesController {
   hatarido = '';
   leiras: string | undefined = undefined;
   saving = false;
-  /** Answers for an older topic choice are dropped. */
-  private membersFor = '';
+  readonly topicsLoad: LoadTracker;
+  readonly partnersLoad: LoadTracker;
+  /** Only the newest topic choice's members count. */
+  readonly membersLoad: LoadTracker;
 
   constructor(
     private readonly service: Pick<FeladatkezeloService, 'getTopics' | 'getMembers' | 'postTask'>,
@@ -46,42 +52,48 @@ export class FeladatkezeloUjBejelentesController {
     private readonly dialogs: TaskDialogs,
     private readonly texts: (key: string) => string,
     readonly profileId: string,
-  ) {}
+    online: OnlineCheck,
+  ) {
+    this.topicsLoad = new LoadTracker(online);
+    this.partnersLoad = new LoadTracker(online);
+    this.membersLoad = new LoadTracker(online);
+  }
 
-  load(): Promise<void> {
+  /** The topics and the partners, side by side. */
+  start(): Promise<void> {
     return Promise.all([this.loadTopics(), this.loadPartners()]).then(() => undefined);
   }
 
-  private async loadTopics(): Promise<void> {
-    try {
-      this.topics = options(await this.service.getTopics(this.profileId), 'temaId', 'megnevezes');
-    } catch {
-      this.topics = [];
-    }
+  async loadTopics(): Promise<void> {
+    const topics = await this.topicsLoad.run(
+      () => this.service.getTopics(this.profileId),
+      (answer) => options(answer, 'temaId', 'megnevezes'),
+    );
+    if (topics) this.topics = topics;
   }
 
-  /** The partner package is asked when the screen opens; without it the sheet has no options. */
-  private async loadPartners(): Promise<void> {
-    const partners: PartnerServiceContract | null = this.registry.get(PartnerServiceKey);
-    if (!partners) return;
-    try {
-      this.partners = options(await partners.getAllPartners('', this.profileId), 'azonosito', 'megnevezes');
-    } catch {
-      this.partners = [];
-    }
+  /** The partner package is asked at each load; while it is absent the partners cannot be loaded. */
+  async loadPartners(): Promise<void> {
+    const partners = await this.partnersLoad.run(
+      () => {
+        const service = this.registry.get(PartnerServiceKey);
+        return service
+          ? service.getAllPartners('', this.profileId)
+          : Promise.reject(new Error('PartnerService is not loaded'));
+      },
+      (answer) => options(answer, 'azonosito', 'megnevezes'),
+    );
+    if (partners) this.partners = partners;
   }
 
   /** A new topic brings its members; a responsible person stays chosen only when he is one of them. */
   async chooseTopic(temaId: string): Promise<void> {
     this.temaId = temaId;
-    this.membersFor = temaId;
-    let members: SheetOption[] = [];
-    try {
-      members = options(await this.service.getMembers(this.profileId, temaId), 'azonosito', 'megnevezes');
-    } catch {
-      members = [];
-    }
-    if (this.membersFor !== temaId) return;
+    const members = await this.membersLoad.run(
+      () => this.service.getMembers(this.profileId, temaId),
+      (answer) => options(answer, 'azonosito', 'megnevezes'),
+    );
+    if (!members) return;
     this.members = members;
     if (this.felelos !== '' && !members.some((m: SheetOption) => m.value === this.felelos)) this.felelos = '';
   }

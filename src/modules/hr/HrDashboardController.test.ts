@@ -25,7 +25,12 @@ const entry = (id: number, change: Record<string, unknown> = {}) => ({
 });
 
 function setup(
-  options: { partners?: PartnerServiceContract | null; weeks?: 'manual'; prefetch?: boolean } = {},
+  options: {
+    partners?: PartnerServiceContract | null;
+    weeks?: 'manual';
+    prefetch?: boolean;
+    online?: boolean;
+  } = {},
 ) {
   let clock = NOW;
   const weekCalls: { from: string; to: string; answer: Deferred<unknown> }[] = [];
@@ -68,6 +73,7 @@ function setup(
     nav,
     t,
     now: () => clock,
+    online: () => options.online ?? true,
     prefetchWeeks: options.prefetch ?? false,
   });
   ctrl.attachCalendar(calendar);
@@ -77,7 +83,7 @@ function setup(
 
 async function opened(options?: Parameters<typeof setup>[0]) {
   const s = setup(options);
-  s.ctrl.open();
+  s.ctrl.start();
   await settle();
   return s;
 }
@@ -93,7 +99,7 @@ describe('opening and paging', () => {
     expect(ctrl.projects).toEqual([{ value: '2', text: 'Belső' }]);
     expect(ctrl.partners).toEqual([{ value: '17', text: 'Kovács Kft.' }]);
     expect(items.at(-1)!.map((i) => i.jelenletId)).toEqual([1, 2]);
-    expect(ctrl.weekState).toBe('betoltve');
+    expect(ctrl.weekLoad.state).toEqual({ phase: 'loaded' });
   });
 
   it('pages a week at a time across the year end, keeping the weekday; a day of the strip loads nothing', async () => {
@@ -126,42 +132,56 @@ describe('opening and paging', () => {
     await settle();
     expect(ctrl.allEvents.map((e) => e.jelenletId)).toEqual([9]);
     expect(items.at(-1)!.map((i) => i.jelenletId)).toEqual([9]);
-    expect(ctrl.weekState).toBe('betoltve');
+    expect(ctrl.weekLoad.state).toEqual({ phase: 'loaded' });
   });
 
   it.each([
-    [
-      'a refusal',
-      failedResponse(403),
-      { forbidden: true, text: 'A Hr csak a cég munkavállalóinak érhető el.' },
-    ],
-    ['no answer', failedResponse(-1), { forbidden: false, text: 'text of HTTP_FAIL' }],
-  ])('shows %s as the failure state, keeping what the calendar showed', async (_n, failure, shown) => {
-    const { ctrl, weekCalls, items } = await opened({ weeks: 'manual' });
-    weekCalls[0]!.answer.resolve([entry(1)]);
-    await settle();
-    ctrl.gotoNav('next');
-    weekCalls[1]!.answer.reject(failure);
-    await settle();
-    expect([ctrl.weekState, ctrl.failure]).toEqual(['hiba', shown]);
-    expect(ctrl.allEvents.map((e) => e.jelenletId)).toEqual([1]);
-    expect(items).toHaveLength(2); // the attach and the first load
-    ctrl.reload();
-    weekCalls[2]!.answer.resolve([]);
-    await settle();
-    expect([ctrl.weekState, ctrl.failure]).toEqual(['betoltve', null]);
-  });
+    ['a refusal', failedResponse(403), true, 'forbidden'],
+    ['a server error', failedResponse(500), true, 'failed'],
+    ['no answer', failedResponse(-1), true, 'failed'],
+    ['no answer on a device without network', failedResponse(-1), false, 'offline'],
+  ])(
+    'shows %s as the failure state, keeping what the calendar showed',
+    async (_n, failure, online, shown) => {
+      const { ctrl, weekCalls, items } = await opened({ weeks: 'manual', online });
+      weekCalls[0]!.answer.resolve([entry(1)]);
+      await settle();
+      ctrl.gotoNav('next');
+      weekCalls[1]!.answer.reject(failure);
+      await settle();
+      expect(ctrl.weekLoad.failure).toBe(shown);
+      expect(ctrl.allEvents.map((e) => e.jelenletId)).toEqual([1]);
+      expect(items).toHaveLength(2); // the attach and the first load
+      ctrl.reload();
+      weekCalls[2]!.answer.resolve([]);
+      await settle();
+      expect(ctrl.weekLoad.state).toEqual({ phase: 'loaded' });
+    },
+  );
 
   it('takes an answer that is no list for a failure, and draws only the entries it can read', async () => {
     const { ctrl, weekCalls, items } = await opened({ weeks: 'manual' });
     weekCalls[0]!.answer.resolve('<html>Proxy error</html>');
     await settle();
-    expect(ctrl.weekState).toBe('hiba');
+    expect(ctrl.weekLoad.failure).toBe('failed');
     ctrl.reload();
     weekCalls[1]!.answer.resolve([entry(1, { idoszakVege: 'soha' }), entry(2), 'x']);
     await settle();
     expect(ctrl.allEvents.map((e) => e.jelenletId)).toEqual([1, 2]);
     expect(items.at(-1)!.map((i) => i.jelenletId)).toEqual([2]);
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(failedResponse(500))],
+    ['an answer that is no list', () => Promise.resolve({ hiba: 1 })],
+  ])('fails the project load after %s; its retry shows the projects', async (_c, answer) => {
+    const s = setup();
+    s.hr.getHrProjects.mockImplementationOnce(answer as never);
+    s.ctrl.start();
+    await settle();
+    expect([s.ctrl.projectsLoad.failure, s.ctrl.projects]).toEqual(['failed', []]);
+    await s.ctrl.loadProjects();
+    expect([s.ctrl.projectsLoad.failure, s.ctrl.projects]).toEqual([null, [{ value: '2', text: 'Belső' }]]);
   });
 
   it('has no partners, and fails nothing, while the partner package is absent', async () => {

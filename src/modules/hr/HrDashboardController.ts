@@ -1,3 +1,5 @@
+import type { OnlineCheck } from '../../components/load/LoadState';
+import { LoadTracker } from '../../components/load/LoadTracker';
 import type { SelectOption } from '../../components/mobileselect/selectValue';
 import type { PartnerServiceContract } from '../../contracts';
 import { getServices, type DialogPort, type NavigationPort, type PackageRegistry } from '../../shell/public';
@@ -6,7 +8,6 @@ import type { HrService } from './HrService';
 import { warmUpCalendar, WARM_UP_DELAY_MS } from './model/calendarWarmUp';
 import { FormDialog } from './model/FormDialog';
 import { sikertelenMentes } from './model/texts';
-import { LatestOnly, loadFailure, type LoadFailure } from './model/failure';
 import { formatDate } from './model/formatDate';
 import {
   calendarItems,
@@ -48,11 +49,10 @@ export interface HrDashboardDeps {
   t: (key: string) => string;
   /** Milliseconds since the epoch. */
   now: () => number;
+  online: OnlineCheck;
   /** Ask for the neighbouring weeks in the background (off in tests that count requests). */
   prefetchWeeks?: boolean;
 }
-
-type WeekState = 'betolt' | 'betoltve' | 'hiba';
 
 /** The attendance calendar: one day of the loaded week on a time grid, and the entry form. */
 export class HrDashboardController {
@@ -65,13 +65,12 @@ export class HrDashboardController {
   models: EntryModels;
   /** Time of the last press on the calendar area, or false. */
   clickedTime: number | false = false;
-  weekState: WeekState = 'betolt';
-  /** The newest week load's failure, shown over the calendar until a load succeeds. */
-  failure: LoadFailure | null = null;
+  /** The newest week load; its failure shows over the calendar until a load succeeds. */
+  readonly weekLoad: LoadTracker;
+  readonly projectsLoad: LoadTracker;
   readonly form: FormDialog;
 
   private calendar: HrCalendarPort | null = null;
-  private readonly weekLoads = new LatestOnly();
   private readonly weeks = new WeekCache();
   private partnersLoaded = false;
 
@@ -79,6 +78,8 @@ export class HrDashboardController {
     this.days = daysObject(this.today());
     this.models = this.defaults(undefined, undefined);
     this.form = new FormDialog(deps.dialogs, HR_MODAL);
+    this.weekLoad = new LoadTracker(deps.online);
+    this.projectsLoad = new LoadTracker(deps.online);
   }
 
   /** The day the calendar shows. */
@@ -87,11 +88,11 @@ export class HrDashboardController {
   }
 
   get weekLoading(): boolean {
-    return this.weekState === 'betolt';
+    return this.weekLoad.loading;
   }
 
   /** Opening: reset the form, today's week, and the projects, partners and entries side by side. */
-  open(): void {
+  start(): void {
     this.setDefaultModelValues();
     this.days = daysObject(this.today());
     void this.loadProjects();
@@ -126,27 +127,20 @@ export class HrDashboardController {
   async getEvents(day: DayText | null | undefined): Promise<void> {
     if (!day) return;
     const monday = mondayOf(day);
-    const ticket = this.weekLoads.take();
     const seen = this.weeks.get(monday);
     if (seen) this.applyWeek(seen);
-    else this.weekState = 'betolt';
-    let answer: unknown;
-    try {
-      answer = await this.deps.hr.getEvents(this.deps.profileId, monday, sundayOf(day));
-    } catch (failure) {
-      if (this.weekLoads.isCurrent(ticket)) this.weekFailed(failure);
-      return;
-    }
-    if (!this.weekLoads.isCurrent(ticket)) return;
-    const entries = readEntries(answer);
+    const entries = await this.weekLoad.run(
+      () => this.deps.hr.getEvents(this.deps.profileId, monday, sundayOf(day)),
+      readEntries,
+      { keepShown: seen !== undefined },
+    );
     if (!entries) {
-      this.weekFailed(null);
+      // The grid still goes to the day asked for; it keeps the items it had.
+      if (this.weekLoad.failure) this.calendar?.gotoDate(this.shownDay);
       return;
     }
     this.weeks.set(monday, entries);
     if (!seen || !sameEntries(seen, entries)) this.applyWeek(entries);
-    this.weekState = 'betoltve';
-    this.failure = null;
     this.prefetchAround(monday);
   }
 
@@ -262,12 +256,13 @@ export class HrDashboardController {
     }
   }
 
-  private async loadProjects(): Promise<void> {
-    try {
-      this.projects = optionsOf(await this.deps.hr.getHrProjects(this.deps.profileId), 'id', 'nev');
-    } catch {
-      this.projects = [];
-    }
+  /** The HR projects of the form's choice; also the retry of its failure notice. */
+  async loadProjects(): Promise<void> {
+    const projects = await this.projectsLoad.run(
+      () => this.deps.hr.getHrProjects(this.deps.profileId),
+      (answer) => (Array.isArray(answer) ? optionsOf(answer, 'id', 'nev') : null),
+    );
+    if (projects) this.projects = projects;
   }
 
   private openForm(): void {
@@ -303,13 +298,6 @@ export class HrDashboardController {
         () => {},
       );
     }
-  }
-
-  private weekFailed(failure: unknown): void {
-    // The grid still goes to the day asked for; it keeps the items it had.
-    this.calendar?.gotoDate(this.shownDay);
-    this.weekState = 'hiba';
-    this.failure = loadFailure(failure);
   }
 
   private today(): DayText {

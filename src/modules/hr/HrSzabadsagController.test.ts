@@ -12,7 +12,7 @@ const DAYS = [
   { szabadsagId: 3, szabadsagDatum: '2027-02-08' },
 ];
 
-function setup(confirm = true) {
+function setup({ confirm = true, online = true } = {}) {
   const loads: Deferred<unknown>[] = [];
   let manual = false;
   const hr = {
@@ -26,13 +26,20 @@ function setup(confirm = true) {
     deleteDayOff: vi.fn(async () => ({})),
   };
   const dialogs = fakeDialogs(confirm);
-  const ctrl = new HrSzabadsagController({ profileId: 'p1', hr, dialogs, t, now: () => NOW });
+  const ctrl = new HrSzabadsagController({
+    profileId: 'p1',
+    hr,
+    dialogs,
+    t,
+    now: () => NOW,
+    online: () => online,
+  });
   return { ctrl, hr, dialogs, loads, manualLoads: () => (manual = true) };
 }
 
 async function opened(confirm = true) {
-  const s = setup(confirm);
-  s.ctrl.open();
+  const s = setup({ confirm });
+  s.ctrl.start();
   await settle();
   return s;
 }
@@ -145,14 +152,17 @@ describe('the leave list', () => {
   });
 
   it.each([
-    ['a refusal', failedResponse(403), true],
-    ['an answer that is no list', null, false],
-  ])('shows %s as the failure state', async (_name, failure, forbidden) => {
-    const { ctrl, hr } = setup();
+    ['a refusal', failedResponse(403), true, 'forbidden'],
+    ['an answer that is no list', null, true, 'failed'],
+    ['no answer on a device without network', failedResponse(-1), false, 'offline'],
+  ])('shows %s as the failure state, not as an empty list', async (_name, failure, online, reason) => {
+    const { ctrl, hr } = setup({ online });
     if (failure) hr.getDaysOff.mockRejectedValueOnce(failure);
     else hr.getDaysOff.mockResolvedValueOnce({ hiba: true });
-    ctrl.open();
+    ctrl.start();
     await settle();
-    expect([ctrl.state, ctrl.failure?.forbidden, ctrl.daysOff]).toEqual(['hiba', forbidden, []]);
+    expect([ctrl.daysLoad.failure, ctrl.daysOff]).toEqual([reason, []]);
+    await ctrl.getDaysOff();
+    expect([ctrl.daysLoad.failure, ctrl.daysOff.length]).toEqual([null, DAYS.length]);
   });
 });

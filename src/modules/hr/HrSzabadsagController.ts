@@ -1,9 +1,10 @@
+import type { OnlineCheck } from '../../components/load/LoadState';
+import { LoadTracker } from '../../components/load/LoadTracker';
 import type { DialogPort, PackageRegistry } from '../../shell/public';
 import { SZ_EDIT_MODAL, SZ_NEW_MODAL } from './constants';
 import { FormDialog } from './model/FormDialog';
 import type { HrService } from './HrService';
 import { sikertelenMentes } from './model/texts';
-import { LatestOnly, loadFailure, type LoadFailure } from './model/failure';
 import { formatDate } from './model/formatDate';
 import { readDaysOff, type Szabadsag } from './model/records';
 import { szabadsagModositas, ujSzabadsag, type SzabadsagIgeny } from './model/saveForms';
@@ -15,6 +16,7 @@ export interface HrSzabadsagDeps {
   dialogs: Pick<DialogPort, 'alert' | 'confirm' | 'show'>;
   t: (key: string) => string;
   now: () => number;
+  online: OnlineCheck;
 }
 
 /** The leave days: selection, a new period, moving a day and deleting one. */
@@ -27,39 +29,27 @@ export class HrSzabadsagController {
   /** The change form. */
   editDate: string = '';
   editId: Szabadsag['szabadsagId'] | null = null;
-  state: 'betolt' | 'betoltve' | 'hiba' = 'betolt';
-  failure: LoadFailure | null = null;
-
-  private readonly loads = new LatestOnly();
+  /** The list's loads; a reload keeps the rows shown until its answer is in. */
+  readonly daysLoad: LoadTracker;
   readonly newForm: FormDialog;
   readonly editForm: FormDialog;
 
   constructor(private readonly deps: HrSzabadsagDeps) {
     this.newForm = new FormDialog(deps.dialogs, SZ_NEW_MODAL);
     this.editForm = new FormDialog(deps.dialogs, SZ_EDIT_MODAL);
+    this.daysLoad = new LoadTracker(deps.online);
   }
 
-  open(): void {
+  start(): void {
     void this.getDaysOff();
   }
 
   /** Loads the list; only the newest of overlapping loads is applied. */
   async getDaysOff(): Promise<void> {
-    const ticket = this.loads.take();
-    if (this.state !== 'betoltve') this.state = 'betolt';
-    let answer: unknown;
-    try {
-      answer = await this.deps.hr.getDaysOff(this.deps.profileId);
-    } catch (failure) {
-      if (this.loads.isCurrent(ticket)) this.failed(failure);
-      return;
-    }
-    if (!this.loads.isCurrent(ticket)) return;
-    const days = readDaysOff(answer);
-    if (!days) return this.failed(null);
-    this.daysOff = days;
-    this.state = 'betoltve';
-    this.failure = null;
+    const days = await this.daysLoad.run(() => this.deps.hr.getDaysOff(this.deps.profileId), readDaysOff, {
+      keepShown: true,
+    });
+    if (days) this.daysOff = days;
   }
 
   /** Rows with the selected day's date are drawn selected together. */
@@ -141,11 +131,6 @@ export class HrSzabadsagController {
       return;
     }
     await this.getDaysOff();
-  }
-
-  private failed(failure: unknown): void {
-    this.state = 'hiba';
-    this.failure = loadFailure(failure);
   }
 }
 

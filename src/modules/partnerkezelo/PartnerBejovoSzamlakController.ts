@@ -2,7 +2,7 @@ import type { PackageRegistry } from '../../shell/public';
 import type { PartnerApi } from './lib/partnerApi';
 import { PartnerSzamlakController } from './lib/PartnerSzamlakController';
 import type { InvoiceRecord } from './lib/records';
-import { invoiceScreen } from './views/invoiceScreen';
+import { boundScreen } from './views/boundScreen';
 
 /** A partner's incoming invoices, numbered by `szamlaszam`. */
 export class PartnerBejovoSzamlakController extends PartnerSzamlakController {
@@ -16,5 +16,8 @@ export class PartnerBejovoSzamlakController extends PartnerSzamlakController {
 }
 
 export default function register(registry: PackageRegistry): void {
-  registry.addScreen('PartnerBejovoSzamlakController', invoiceScreen(PartnerBejovoSzamlakController));
+  registry.addScreen(
+    'PartnerBejovoSzamlakController',
+    boundScreen(PartnerBejovoSzamlakController, () => import('./views/PartnerSzamlakView.vue')),
+  );
 }

@@ -1,8 +1,10 @@
+import type { FailureReason, OnlineCheck } from '../../components/load/LoadState';
+import { LoadTracker } from '../../components/load/LoadTracker';
 import type { AddressOpener } from '../../platform/AddressOpener';
 import type { PackageRegistry } from '../../shell/public';
 import { mailAddress, mapAddress, phoneAddress } from './lib/deviceAddress';
 import { incomingBalance, outgoingBalance } from './lib/invoices';
-import { withPartners } from './lib/partnerApi';
+import { withPartners, type PartnerApi } from './lib/partnerApi';
 import { isRecord, text, type PartnerRecord } from './lib/records';
 import { TASK_LIST, type PartnerNavigation, type PartnersLookup } from './lib/screenDeps';
 
@@ -10,38 +12,77 @@ export interface PartnerDashboardDeps {
   partners: PartnersLookup;
   nav: PartnerNavigation;
   opener: AddressOpener;
+  online: OnlineCheck;
 }
 
 /** A partner's address, contacts and invoice balances, with the ways to its invoices, documents and tasks. */
 export class PartnerDashboardController {
+  /** The partner record (the fixed name), empty until it has loaded. */
   datas: Partial<PartnerRecord> = {};
+  /** The totals of the incoming and the outgoing invoices (the fixed names); unset until each has loaded. */
   inbill: number | undefined = undefined;
   outbill: number | undefined = undefined;
-  /** The partner record is on its way. */
-  loading = true;
+  readonly partnerLoad: LoadTracker;
+  readonly incomingLoad: LoadTracker;
+  readonly outgoingLoad: LoadTracker;
 
   constructor(
     private readonly deps: PartnerDashboardDeps,
     readonly profileId: string,
     /** The route's partner id: the buttons carry it even when the record did not load. */
     readonly id: string,
-  ) {}
+  ) {
+    this.partnerLoad = new LoadTracker(deps.online);
+    this.incomingLoad = new LoadTracker(deps.online);
+    this.outgoingLoad = new LoadTracker(deps.online);
+  }
 
+  /** The three requests side by side, each filling its own part of the screen. */
   start(): void {
-    const call = <T>(use: (api: NonNullable<ReturnType<PartnersLookup>>) => Promise<T>) =>
-      withPartners(this.deps.partners(), use);
-    const ignore = (): void => undefined;
-    call((api) => api.getPartner(this.id, this.profileId))
-      .then((record) => (this.datas = record), ignore)
-      .finally(() => (this.loading = false));
-    call((api) => api.getBejovoSzamlaEgyenleg(this.id, this.profileId)).then(
-      (body) => (this.inbill = incomingBalance(body)),
-      ignore,
+    void this.loadPartner();
+    void this.loadBalances();
+  }
+
+  get loading(): boolean {
+    return this.partnerLoad.state.phase === 'loading' || this.partnerLoad.state.phase === 'idle';
+  }
+
+  /** The balances' notice: either failed; its retry asks again for those that failed. */
+  get balanceFailure(): FailureReason | null {
+    return this.incomingLoad.failure ?? this.outgoingLoad.failure;
+  }
+
+  async loadPartner(): Promise<void> {
+    const record = await this.partnerLoad.run(
+      () => this.ask((api) => api.getPartner(this.id, this.profileId)),
+      (r) => r,
     );
-    call((api) => api.getKimenoSzamlaEgyenleg(this.id, this.profileId)).then(
-      (body) => (this.outbill = outgoingBalance(body)),
-      ignore,
-    );
+    if (record) this.datas = record;
+  }
+
+  /** Both balances, or on a retry those that are not in. */
+  async loadBalances(): Promise<void> {
+    const incoming = this.incomingLoad.loaded
+      ? Promise.resolve()
+      : this.incomingLoad
+          .run(
+            () => this.ask((api) => api.getBejovoSzamlaEgyenleg(this.id, this.profileId)),
+            (b) => incomingBalance(b) ?? null,
+          )
+          .then((sum) => void (sum !== null && (this.inbill = sum)));
+    const outgoing = this.outgoingLoad.loaded
+      ? Promise.resolve()
+      : this.outgoingLoad
+          .run(
+            () => this.ask((api) => api.getKimenoSzamlaEgyenleg(this.id, this.profileId)),
+            (b) => outgoingBalance(b) ?? null,
+          )
+          .then((sum) => void (sum !== null && (this.outbill = sum)));
+    await Promise.all([incoming, outgoing]);
+  }
+
+  private ask<T>(use: (api: PartnerApi) => Promise<T>): Promise<T> {
+    return withPartners(this.deps.partners(), use);
   }
 
   get name(): string {

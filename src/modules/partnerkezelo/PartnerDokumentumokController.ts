@@ -1,8 +1,9 @@
+import type { OnlineCheck } from '../../components/load/LoadState';
+import { LoadTracker } from '../../components/load/LoadTracker';
 import type { PackageRegistry } from '../../shell/public';
 import { filterDocumentGroups } from './lib/documentGroups';
 import { documentLink } from './lib/documentLink';
 import { withPartners } from './lib/partnerApi';
-import type { LoadState } from './lib/PartnerSzamlakController';
 import type { DocumentEntry, DocumentGroup } from './lib/records';
 import type { PartnersLookup } from './lib/screenDeps';
 
@@ -10,7 +11,7 @@ import type { PartnersLookup } from './lib/screenDeps';
 export class PartnerDokumentumokController {
   items: DocumentGroup[] = [];
   documentQuery = '';
-  status: LoadState = 'betolt';
+  readonly documentsLoad: LoadTracker;
 
   constructor(
     private readonly partners: PartnersLookup,
@@ -18,17 +19,18 @@ export class PartnerDokumentumokController {
     readonly id: string,
     /** The installation's web front-end base, under which document files lie. */
     private readonly faceBaseUrl: string | null,
-  ) {}
+    online: OnlineCheck,
+  ) {
+    this.documentsLoad = new LoadTracker(online);
+  }
 
   /** Loads the documents; also the retry after a failed load. */
   async start(): Promise<void> {
-    this.status = 'betolt';
-    try {
-      this.items = await withPartners(this.partners(), (api) => api.getDocuments(this.id, this.profileId));
-      this.status = 'betoltve';
-    } catch {
-      this.status = 'hiba';
-    }
+    const items = await this.documentsLoad.run(
+      () => withPartners(this.partners(), (api) => api.getDocuments(this.id, this.profileId)),
+      (groups) => groups,
+    );
+    if (items) this.items = items;
   }
 
   get visibleGroups(): DocumentGroup[] {

@@ -13,6 +13,7 @@ function screen(
     api?: PartnerApi | null;
     listen?: SpeechRecognizer['listen'];
     counts?: unknown;
+    online?: boolean;
   } = {},
 ) {
   const api = options.api === undefined ? fakePartners() : options.api;
@@ -33,7 +34,7 @@ function screen(
     'counts' in options ? options.counts : kind === 'hataridos' ? 3 : '7',
   );
   const ctrl = new PartnerIndexController(
-    { partners: () => api, taskCount, speech, back, nav, box },
+    { partners: () => api, taskCount, speech, back, nav, box, online: () => options.online ?? true },
     'p',
     options.search,
   );
@@ -165,23 +166,39 @@ describe('searching', () => {
     expect(s.ctrl.queryResult).toEqual([]);
   });
 
-  it('a failed search shows the notice and keeps what the list showed', async () => {
-    const s = await focused();
-    vi.mocked(s.api.findPartners)
-      .mockResolvedValueOnce([partner(1, 'A')])
-      .mockRejectedValueOnce({ error: 'x' });
-    type(s, 'abc');
-    await vi.runAllTimersAsync();
-    type(s, 'abcd');
-    await vi.runAllTimersAsync();
-    expect([s.ctrl.queryResult.length, s.ctrl.hideNoResult]).toEqual([1, false]);
-  });
+  it.each([
+    [true, 'failed'],
+    [false, 'offline'],
+  ])(
+    'a failed search (online: %s) shows its %s notice, not "Nincs találat", keeping the list',
+    async (online, reason) => {
+      const s = await focused(screen({ online }));
+      vi.mocked(s.api.findPartners)
+        .mockResolvedValueOnce([partner(1, 'A')])
+        .mockRejectedValueOnce(undefined);
+      type(s, 'abc');
+      await vi.runAllTimersAsync();
+      type(s, 'abcd');
+      await vi.runAllTimersAsync();
+      expect([s.ctrl.queryResult.length, s.ctrl.hideNoResult, s.ctrl.searchFailure]).toEqual([
+        1,
+        true,
+        reason,
+      ]);
+      vi.mocked(s.api.findPartners).mockResolvedValueOnce([partner(1, 'A'), partner(2, 'Ab')]);
+      s.ctrl.queryChange();
+      await vi.runAllTimersAsync();
+      expect([s.ctrl.queryResult.length, s.ctrl.searchFailure]).toEqual([2, null]);
+    },
+  );
 
-  it('without the partner service a search shows the notice', async () => {
+  it('without the partner service a search fails, and the failure shows only in the focused mode', async () => {
     const s = await focused(screen({ api: null }));
     type(s, 'abc');
     await vi.runAllTimersAsync();
-    expect(s.ctrl.hideNoResult).toBe(false);
+    expect([s.ctrl.hideNoResult, s.ctrl.searchFailure]).toEqual([true, 'failed']);
+    s.press();
+    expect(s.ctrl.searchFailure).toBeNull();
   });
 
   it('choosing a result keeps the text for coming back and opens the dashboard', async () => {

@@ -1,3 +1,5 @@
+import type { FailureReason, OnlineCheck } from '../../components/load/LoadState';
+import { LoadTracker } from '../../components/load/LoadTracker';
 import type { TaskCountKind } from '../../contracts';
 import type { SpeechRecognizer } from '../../platform/SpeechRecognizer';
 import type { PackageRegistry } from '../../shell/public';
@@ -33,6 +35,7 @@ export interface PartnerIndexDeps {
   back: BackHandlers;
   nav: PartnerNavigation;
   box: SearchBox;
+  online: OnlineCheck;
 }
 
 export type ViewStatus = 'default' | 'focused';
@@ -59,8 +62,9 @@ export class PartnerIndexController {
   raised = false;
   /** The bottom button area shows; it comes back only after the content has slid down. */
   showBottom = true;
+  /** The newest search; a failed one shows its notice, never "Nincs találat". */
+  readonly searchLoad: LoadTracker;
 
-  private searches = 0;
   private recognitions = 0;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
@@ -69,7 +73,9 @@ export class PartnerIndexController {
     private readonly deps: PartnerIndexDeps,
     readonly profileId: string,
     private readonly search: string | undefined,
-  ) {}
+  ) {
+    this.searchLoad = new LoadTracker(deps.online);
+  }
 
   start(): void {
     const { taskCount, speech, back, partners } = this.deps;
@@ -95,7 +101,8 @@ export class PartnerIndexController {
       this.partnerFinderOnBlur();
       this.setNoResultHidden(true);
     });
-    const keyword = partners()?.restoreSearchKeyword();
+    const restored = partners()?.restoreSearchKeyword();
+    const keyword = typeof restored === 'string' ? restored : undefined;
     this.partnerQuery = keyword ?? '';
     if (keyword) {
       this.later(FOCUS_DELAY_MS, () => {
@@ -116,24 +123,28 @@ export class PartnerIndexController {
   queryChange(): void {
     this.setNoResultHidden(true);
     const text = this.partnerQuery;
-    // Every search, short ones too, outdates the answers still on their way.
-    const search = ++this.searches;
     if (text.length < MIN_QUERY_LENGTH) {
+      // Short texts too outdate the answers still on their way.
+      this.searchLoad.reset();
       this.queryResult = [];
       return;
     }
-    withPartners(this.deps.partners(), (api) => api.findPartners(text, this.profileId)).then(
-      (list) => {
-        if (search !== this.searches || this.disposed) return;
+    void this.searchLoad
+      .run(
+        () => withPartners(this.deps.partners(), (api) => api.findPartners(text, this.profileId)),
+        (list) => list,
+      )
+      .then((list) => {
+        if (!list || this.disposed) return;
         this.queryResult = list;
         if (list.length === 0) this.setNoResultHidden(false);
         this.setListHidden(false);
-      },
-      () => {
-        if (search !== this.searches || this.disposed) return;
-        this.setNoResultHidden(false);
-      },
-    );
+      });
+  }
+
+  /** The failure notice of the search, shown in the focused mode only, as the results are. */
+  get searchFailure(): FailureReason | null {
+    return this.viewStatus === 'focused' ? this.searchLoad.failure : null;
   }
 
   partnerFinderOnFocus(): void {
@@ -163,6 +174,7 @@ export class PartnerIndexController {
     this.hideSpeakAnimation = true;
   }
 
+  /** Speech input (the fixed name, spelt so): listens, then searches with the first text understood. */
   partnerFinderOnSpeach(): void {
     this.partnerQuery = '';
     this.queryChange();

@@ -2,7 +2,7 @@ import type { PackageRegistry } from '../../shell/public';
 import type { PartnerApi } from './lib/partnerApi';
 import { PartnerSzamlakController } from './lib/PartnerSzamlakController';
 import type { InvoiceRecord } from './lib/records';
-import { invoiceScreen } from './views/invoiceScreen';
+import { boundScreen } from './views/boundScreen';
 
 /** A partner's outgoing invoices, numbered by `bizonylatszam`. */
 export class PartnerKimenoSzamlakController extends PartnerSzamlakController {
@@ -16,5 +16,8 @@ export class PartnerKimenoSzamlakController extends PartnerSzamlakController {
 }
 
 export default function register(registry: PackageRegistry): void {
-  registry.addScreen('PartnerKimenoSzamlakController', invoiceScreen(PartnerKimenoSzamlakController));
+  registry.addScreen(
+    'PartnerKimenoSzamlakController',
+    boundScreen(PartnerKimenoSzamlakController, () => import('./views/PartnerSzamlakView.vue')),
+  );
 }

@@ -1,3 +1,5 @@
+import type { OnlineCheck } from '../../components/load/LoadState';
+import { LoadTracker } from '../../components/load/LoadTracker';
 import type { PackageRegistry } from '../../shell/public';
 import { withPartners } from './lib/partnerApi';
 import type { PartnerId, PartnerRecord } from './lib/records';
@@ -6,6 +8,7 @@ import { DASHBOARD, type PartnerNavigation, type PartnersLookup } from './lib/sc
 export interface PartnerListaDeps {
   partners: PartnersLookup;
   nav: PartnerNavigation;
+  online: OnlineCheck;
 }
 
 /**
@@ -14,27 +17,30 @@ export interface PartnerListaDeps {
  */
 export class PartnerListaController {
   queryResult: PartnerRecord[] = [];
+  /** "Nincs találat" hidden: only a list that came in empty shows it, a failure has its own notice. */
   hideNoResult = true;
   hideListContent = false;
+  readonly listLoad: LoadTracker;
 
   constructor(
     private readonly deps: PartnerListaDeps,
     readonly profileId: string,
-  ) {}
+  ) {
+    this.listLoad = new LoadTracker(deps.online);
+  }
 
-  getMoreElement(count: number): Promise<PartnerRecord[]> {
-    if (count > 0) return Promise.resolve([]);
-    return withPartners(this.deps.partners(), (api) => api.getAllPartners('', this.profileId)).then(
-      (list) => {
-        this.hideNoResult = list.length > 0;
-        this.hideListContent = false;
-        return list;
-      },
-      (failure: unknown) => {
-        this.hideNoResult = false;
-        throw failure;
-      },
+  /** The list component's load-more callback; a failed load fails it, so the list stops its indicator. */
+  async getMoreElement(count: number): Promise<PartnerRecord[]> {
+    if (count > 0) return [];
+    this.hideNoResult = true;
+    const list = await this.listLoad.run(
+      () => withPartners(this.deps.partners(), (api) => api.getAllPartners('', this.profileId)),
+      (partners) => partners,
     );
+    if (!list) throw new Error('The partner list did not load');
+    this.hideNoResult = list.length > 0;
+    this.hideListContent = false;
+    return list;
   }
 
   open(azonosito: PartnerId): void {

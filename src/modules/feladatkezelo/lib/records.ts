@@ -20,6 +20,11 @@ export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
+/** The records of a list answer, in order; null for an answer that is no list (a failed load, not an empty one). */
+export function recordsOf<T extends object>(value: unknown): T[] | null {
+  return Array.isArray(value) ? value.filter((item): item is T => recordOf<T>(item) !== null) : null;
+}
+
 export function recordOf<T extends object>(value: unknown): T | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
 }

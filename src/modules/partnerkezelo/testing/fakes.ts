@@ -36,3 +36,13 @@ export function fakePartners(overrides: Partial<PartnerApi> = {}) {
 }
 
 export const fakeNav = () => ({ go: vi.fn() });
+
+/** A device on a network. */
+export const online = () => true;
+
+/** Invoices settled, owing and settled, in this order. */
+export const invoices = [
+  { hatralek: 0, szamlaszam: 'SZ-1', bizonylatszam: 'B-1' },
+  { hatralek: 500, szamlaszam: 'SZ-2', bizonylatszam: 'B-2' },
+  { hatralek: 0, szamlaszam: 'SZ-3', bizonylatszam: 'B-3' },
+];

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { PageLoader, TaskDialogs, TaskNavigation } from './ports';
+import type { PageLoader, TaskDialogs, TaskNavigation } from '../lib/ports';
 
 /** Fakes of the shell ports for the screens' tests. */
 export function fakePorts() {
