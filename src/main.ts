@@ -4,6 +4,8 @@ import { logger } from './core/log';
 import { installKitA } from './components/kitA';
 import { KitDialogStack } from './components/modal/KitDialogStack';
 import { ModalService } from './components/modal/ModalService';
+import { BusyDelay } from './components/notice/BusyDelay';
+import { NoticeStack } from './components/notice/NoticeStack';
 import { Leltar } from './inventory/Leltar';
 import { KitDeleteConfirmation } from './inventory/KitDeleteConfirmation';
 import { LeltarKey } from './inventory/LeltarKey';
@@ -81,6 +83,9 @@ async function start(): Promise<void> {
   );
   const modal = new ModalService({ translate: text });
   const kitDialogs = new KitDialogStack();
+  const notices = new NoticeStack();
+  const busy = new BusyDelay();
+  platform.transport.onPending((pending) => busy.update(pending));
   const registry = new ServiceRegistry(router, (part) => {
     translate.addPart(part);
     return translate.refresh();
@@ -92,6 +97,8 @@ async function start(): Promise<void> {
     navigate,
     modal,
     kitDialogs,
+    notices,
+    busy,
     moduleLoader,
     registry,
     packages: installedPackages,

@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 import { mount, flushPromises } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, inject } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { installKitA } from '../components/kitA';
 import { KitDialogStack } from '../components/modal/KitDialogStack';
+import { BusyDelay } from '../components/notice/BusyDelay';
+import { NoticeStack } from '../components/notice/NoticeStack';
 import { ModalService } from '../components/modal/ModalService';
 import App from './App.vue';
 import { BackPressHub } from './BackPressHub';
@@ -27,10 +29,14 @@ async function mountApp() {
   const navigate = new NavigateService(router, { play: () => {} }, new BackPressHub());
   const modal = new ModalService();
   const kitDialogs = new KitDialogStack();
+  const notices = new NoticeStack();
+  const busy = new BusyDelay(400);
   setServices({
     navigate,
     modal,
     kitDialogs,
+    notices,
+    busy,
     auth: { isAuthenticated: () => true, logout: () => {} },
     events: { emit: () => {} },
   } as unknown as Services);
@@ -39,7 +45,7 @@ async function mountApp() {
     global: { plugins: [router, { install: (app) => installKitA(app, { modal, kitDialogs }) }] },
   });
   await flushPromises();
-  return { wrapper, navigate, router };
+  return { wrapper, navigate, router, notices, busy };
 }
 
 describe('App', () => {
@@ -63,5 +69,27 @@ describe('App', () => {
     await router.push('/anna:zefo.hu?oldal=2');
     await flushPromises();
     expect(wrapper.find('.screen').element).not.toBe(first);
+  });
+
+  it('announces a notice in its live region and shows the busy bar only while work is under way', async () => {
+    const { wrapper, notices, busy } = await mountApp();
+    const region = wrapper.find('[data-test="notice-region"]');
+    expect(region.attributes('aria-live')).toBe('polite');
+    notices.show('Mentve.');
+    await flushPromises();
+    expect(wrapper.find('[data-test="notice"]').text()).toContain('Mentve.');
+    notices.dismiss();
+    await flushPromises();
+    expect(wrapper.find('[data-test="notice"]').exists()).toBe(false);
+
+    vi.useFakeTimers();
+    busy.update(1);
+    vi.advanceTimersByTime(400);
+    await flushPromises();
+    expect(wrapper.find('[data-test="busy-bar"]').exists()).toBe(true);
+    busy.update(0);
+    await flushPromises();
+    expect(wrapper.find('[data-test="busy-bar"]').exists()).toBe(false);
+    vi.useRealTimers();
   });
 });

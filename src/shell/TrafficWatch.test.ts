@@ -34,4 +34,24 @@ describe('TrafficWatch', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(quiet).toBe(true);
   });
+  it('tells its listeners how many requests are under way, failed ones counted out too', async () => {
+    const ends: ((fail: boolean) => void)[] = [];
+    const watch = new TrafficWatch({
+      send: () =>
+        new Promise<TransportResponse>((resolve, reject) =>
+          ends.push((fail) => (fail ? reject(new Error('down')) : resolve(answer))),
+        ),
+    });
+    const seen: number[] = [];
+    const stop = watch.onPending((n) => seen.push(n));
+    const a = watch.send({ url: 'a', method: 'GET', headers: {} });
+    const b = watch.send({ url: 'b', method: 'GET', headers: {} }).catch(() => 'failed');
+    ends[1]!(true);
+    await b;
+    ends[0]!(false);
+    await a;
+    stop();
+    void watch.send({ url: 'c', method: 'GET', headers: {} });
+    expect(seen).toEqual([1, 2, 1, 0]);
+  });
 });

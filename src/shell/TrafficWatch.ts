@@ -7,6 +7,7 @@ import type { HttpTransport, TransportRequest, TransportResponse } from '../plat
 export class TrafficWatch implements HttpTransport {
   private pending = 0;
   private lastActivity = 0;
+  private readonly listeners = new Set<(pending: number) => void>();
 
   constructor(
     private readonly inner: HttpTransport,
@@ -14,14 +15,24 @@ export class TrafficWatch implements HttpTransport {
   ) {}
 
   async send(request: TransportRequest): Promise<TransportResponse> {
-    this.pending++;
-    this.lastActivity = this.now();
+    this.change(+1);
     try {
       return await this.inner.send(request);
     } finally {
-      this.pending--;
-      this.lastActivity = this.now();
+      this.change(-1);
     }
+  }
+
+  /** Hears the number of requests under way each time it changes (what shows that work goes on). */
+  onPending(listener: (pending: number) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private change(by: number): void {
+    this.pending += by;
+    this.lastActivity = this.now();
+    for (const l of this.listeners) l(this.pending);
   }
 
   /**

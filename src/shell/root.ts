@@ -5,6 +5,8 @@
 import { markRaw } from 'vue';
 import type { KitDialogStack } from '../components/modal/KitDialogStack';
 import type { ModalService } from '../components/modal/ModalService';
+import type { BusyDelay } from '../components/notice/BusyDelay';
+import type { NoticeStack } from '../components/notice/NoticeStack';
 import type { Core } from '../core/createCore';
 import type { DevicePlatform } from '../platform/DevicePlatform';
 import type { Platform } from '../platform/Platform';
@@ -19,6 +21,10 @@ export interface Services extends Core {
   navigate: NavigateService;
   modal: ModalService;
   kitDialogs: KitDialogStack;
+  /** Short confirmations of what a save did. */
+  notices: NoticeStack;
+  /** Whether a load or save has been under way long enough to show it. */
+  busy: BusyDelay;
   moduleLoader: ModuleLoader;
   registry: ServiceRegistry;
   /** The package folders of the build with their descriptors (tiles, menu entries, entry points). */
