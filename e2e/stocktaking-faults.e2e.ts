@@ -3,6 +3,7 @@ import type { Browser } from '@playwright/test';
 import { test, expect, type DemoInfo } from './fixtures';
 import { restAs } from './support/rest';
 import { demoControl, loginAs } from './support/session';
+import { LELTAR, testAssets, type Tarolo, type Tetel } from './support/stocktaking';
 
 // Codes typed through the real inventory screens while a share of the saves fails at random (seeded).
 const CODES = Number(process.env.STOCKTAKING_CODES ?? 1000);
@@ -10,29 +11,7 @@ const FAILURE_RATE = 0.05;
 const SEED = 20261225;
 // Parallel counting staff, each on their own device (browser context) and share of the codes.
 const LANES = 4;
-const LELTAR = 1;
 const SAVE_PATH = `/eszkozkezelo/leltarak/${LELTAR}/talalt-eszkozok`;
-
-interface Tarolo {
-  id: number;
-  megnevezes: string;
-  tarolok?: Tarolo[];
-}
-interface Tetel {
-  eszkoz: { vonalkod: string };
-  problemas: boolean;
-  megjegyzes: string;
-}
-
-async function testAssets(demo: DemoInfo, taroloId: number, count: number): Promise<string[]> {
-  const res = await fetch(`${demo.app}__test/test-assets`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ leltarId: LELTAR, taroloId, count }),
-  });
-  expect(res.status).toBe(200);
-  return ((await res.json()) as { codes: string[] }).codes;
-}
 
 /** What the note and status of a code are made to be, so the saved record shows the form that was sent. */
 const formOf = (code: string, i: number) => ({
@@ -106,6 +85,17 @@ async function countingLane(
     }
     result.saved.push(code);
   }
+  // A save whose connection dropped waits on the device (and the saves after it queue behind it): once the server
+  // answers again they are sent; "Küldés most" sends them at once, also after the server's own failure.
+  const waiting = page.getByTestId('fuggoben-szam');
+  await expect(async () => {
+    if (await waiting.isVisible()) {
+      const send = page.getByRole('button', { name: 'Küldés most' });
+      if (await send.isEnabled()) await send.click();
+    }
+    await expect(waiting).toHaveCount(0, { timeout: 500 });
+  }).toPass({ timeout: 120_000 });
+  await expect(page.getByRole('region', { name: 'Ütköző mentések' })).toHaveCount(0);
   expect(errors).toEqual([]);
   await context.close();
   return result;
@@ -170,11 +160,12 @@ test(`${CODES} codes through the inventory screens with ${FAILURE_RATE * 100}% o
   expect(doubled).toEqual([]);
   expect(wrongForm).toEqual([]);
   expect(intact).toBe(failuresShown);
-  // Every failed save was seen by the user and retried: the server got each code once more per failure.
-  expect(posts).toBe(CODES + failuresShown);
-  // Near the chosen rate (saves and retries alike may fail); a short run says too little about it.
+  // A save the server refused was seen by the user and retried; one whose connection dropped went to the queue
+  // and was sent from there (so were the saves queued behind it): more sends than codes, never fewer.
+  expect(posts).toBeGreaterThanOrEqual(CODES + failuresShown);
+  // Near the chosen rate of refusals among the saves sent from the screen; a short run says too little about it.
   if (CODES >= 500) {
-    expect(failuresShown / posts).toBeGreaterThan(FAILURE_RATE * 0.6);
+    expect(failuresShown / posts).toBeGreaterThan((FAILURE_RATE / 2) * 0.3);
     expect(failuresShown / posts).toBeLessThan(FAILURE_RATE * 1.5);
   }
 });

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LeltarKeresesCtrl, type LeltarKeresesParams } from './LeltarKeresesCtrl';
+import type { OfflineOutcome } from './offline/offlineLookup';
+import type { EszkozRecord } from './types';
+import type { NewSave, QueuedSave } from './offline/queuedSave';
 import { deferred, fakeNav, makeLeltar, type SentRequest } from './testing/fakes';
 
 const eszkoz = (id: number, aktualisTarolo?: unknown) => ({
@@ -178,5 +181,137 @@ describe('ways out', () => {
     const url = new URL(nav.opened[0]!, 'http://x');
     expect(url.pathname).toBe('/p1/eszkozok/8');
     expect(url.searchParams.get('back')).toBe('/p1/leltarak/3/kereses?kod=A%26B&back=%2Fp1%2Fleltarak%2F3');
+  });
+});
+
+describe('without a connection', () => {
+  /** No answer at all: what the HTTP layer fails with for a dropped connection or a time-out. */
+  const noAnswer = () => Promise.reject(null);
+  const refused = () => Promise.reject({ error: 'A leltár le van zárva' });
+
+  function offlineSetup(answer: (req: SentRequest) => unknown, waiting: QueuedSave[] = []) {
+    const offline = {
+      lookUp: vi.fn(async (): Promise<OfflineOutcome> => ({
+        keresesStatus: 'lehetseges',
+        eszkoz: eszkoz(8, { id: 9 }) as EszkozRecord,
+        problemas: true,
+      })),
+      waiting: vi.fn(() => waiting),
+      enqueue: vi.fn(async (_p: string, _s: NewSave) => undefined),
+      saved: vi.fn(),
+      answered: vi.fn(),
+      feedback: { signal: vi.fn() },
+      notice: null as string | null,
+    };
+    const made = makeLeltar(answer);
+    made.leltar.setCurrentTarolo('p1', '3', { id: 5, megnevezes: 'Raktár' });
+    const nav = fakeNav();
+    const ctrl = new LeltarKeresesCtrl(
+      made.leltar,
+      nav,
+      made.logger,
+      { profileId: 'p1', leltarId: '3', kod: 'K1', back: '/p1/leltarak/3' },
+      offline,
+    );
+    return { ...made, nav, ctrl, offline };
+  }
+
+  it('a search that gets no answer goes on in the kept data, marked as such; a refusal stays a failure', async () => {
+    const gone = offlineSetup(noAnswer);
+    await gone.ctrl.keresLehetsegesEszkoz();
+    expect(gone.offline.lookUp).toHaveBeenCalledWith(
+      'p1',
+      '3',
+      { kod: 'K1' },
+      { id: 5, megnevezes: 'Raktár' },
+    );
+    expect([gone.ctrl.keresesStatus, gone.ctrl.offline, gone.ctrl.problemas]).toEqual([
+      'lehetseges',
+      true,
+      true,
+    ]);
+    expect(gone.offline.feedback.signal.mock.calls).toEqual([['masikTaroloban']]);
+
+    const no = offlineSetup(refused);
+    await no.ctrl.keresLehetsegesEszkoz();
+    expect([no.ctrl.keresesStatus, no.offline.lookUp.mock.calls.length]).toEqual(['hiba', 0]);
+  });
+
+  it.each<[string, (req: SentRequest) => unknown, string, unknown[], string | null]>([
+    [
+      'no answer: queued, the field empties as after a save',
+      noAnswer,
+      'sorban',
+      ['/p1/leltarak/3'],
+      'hozzaadas',
+    ],
+    ['a refusal: the failure shows, nothing queued', refused, 'sikertelen', [], 'hiba'],
+  ])('a save that gets %s', async (_n, failing, signal, opened, status) => {
+    let save = false;
+    const s = offlineSetup((req) =>
+      save || req.method !== 'get' ? failing(req) : lehetseges([eszkoz(8, { id: 5 })])(req),
+    );
+    await s.ctrl.keresLehetsegesEszkoz();
+    save = true;
+    s.ctrl.megjegyzes = 'karcos';
+    s.ctrl.setProblemas(true);
+    await s.ctrl.hozzaadasTalaltEszkozokhoz();
+    expect([s.nav.opened, s.ctrl.hozzaadasStatus, s.offline.feedback.signal.mock.calls.at(-1)]).toEqual([
+      opened,
+      status,
+      [signal],
+    ]);
+    if (signal === 'sorban') {
+      expect(s.offline.enqueue.mock.calls[0]![1]).toMatchObject({
+        leltarId: '3',
+        fajta: 'uj',
+        form: { eszkozId: 8, taroloId: 5, problemas: 'true', megjegyzes: 'karcos' },
+        taroloNev: 'Raktár',
+      });
+      expect(s.offline.notice).toContain('függőben');
+    } else expect(s.offline.enqueue).not.toHaveBeenCalled();
+  });
+
+  it('while saves wait, a new one queues behind them instead of overtaking them, and they are sent', async () => {
+    const waiting = [
+      { seq: 1, leltarId: '3', form: { eszkozId: 99 }, allapot: 'varakozik' } as unknown as QueuedSave,
+    ];
+    const s = offlineSetup(lehetseges([eszkoz(8, { id: 5 })]), waiting);
+    await s.ctrl.keresLehetsegesEszkoz();
+    await s.ctrl.hozzaadasTalaltEszkozokhoz();
+    expect(s.http.sent.filter((r) => r.method !== 'get')).toEqual([]);
+    expect(s.offline.enqueue).toHaveBeenCalledTimes(1);
+    expect(s.offline.answered).toHaveBeenCalledWith('p1');
+  });
+
+  it('an asset with a save still waiting shows that save, as found and waiting; the next save updates it', async () => {
+    const waiting = [
+      {
+        seq: 1,
+        leltarId: '3',
+        form: { eszkozId: 8, taroloId: 5, problemas: 'true', megjegyzes: 'előző' },
+        allapot: 'varakozik',
+      } as unknown as QueuedSave,
+    ];
+    const s = offlineSetup(lehetseges([eszkoz(8, { id: 5 })]), waiting);
+    await s.ctrl.keresLehetsegesEszkoz();
+    expect([s.ctrl.keresesStatus, s.ctrl.fuggoben, s.ctrl.problemas, s.ctrl.megjegyzes]).toEqual([
+      'megtalalt',
+      true,
+      true,
+      'előző',
+    ]);
+    await s.ctrl.hozzaadasTalaltEszkozokhoz();
+    expect(s.offline.enqueue.mock.calls[0]![1].fajta).toBe('frissites');
+  });
+
+  it('a store that cannot keep the save makes it a failed save', async () => {
+    let save = false;
+    const s = offlineSetup((req) => (save ? noAnswer() : lehetseges([eszkoz(8, { id: 5 })])(req)));
+    s.offline.enqueue.mockRejectedValueOnce(new Error('storage-full'));
+    await s.ctrl.keresLehetsegesEszkoz();
+    save = true;
+    await s.ctrl.hozzaadasTalaltEszkozokhoz();
+    expect([s.ctrl.hozzaadasStatus, s.nav.opened]).toEqual(['hiba', []]);
   });
 });

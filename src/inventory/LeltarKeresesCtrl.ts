@@ -1,5 +1,9 @@
 import type { Leltar } from './Leltar';
 import { kepUrl } from './kepUrl';
+import { isNoConnection } from './offline/connection';
+import type { OfflineOutcome } from './offline/offlineLookup';
+import type { NewSave, QueuedSave } from './offline/queuedSave';
+import type { Jelzes } from './offline/signals';
 import { sameId } from './sameId';
 import type {
   CurrentTarolo,
@@ -43,6 +47,27 @@ type KeresesLeltar = Pick<
   | 'frissitLeltariTetel'
 >;
 
+/** What the code search needs of offline stocktaking: the kept data, the queue and the signals. */
+export interface KeresesOffline {
+  lookUp(
+    profileId: string,
+    leltarId: string,
+    query: { kod: string } | { eszkozId: Id },
+    tarolo: CurrentTarolo | null,
+  ): Promise<OfflineOutcome>;
+  waiting(profileId: string): QueuedSave[];
+  enqueue(profileId: string, save: NewSave): Promise<void>;
+  /** A save reached the server. */
+  saved(profileId: string, save: NewSave): void;
+  /** A request got its answer: the connection is there. */
+  answered(profileId: string): void;
+  feedback: { signal(jelzes: Jelzes): void };
+  notice: string | null;
+}
+
+/** The word the inventory home shows after a save went to the queue. */
+export const SORBAN_NOTICE = 'Nincs kapcsolat: a mentés függőben, a kapcsolat visszatérésekor elküldjük.';
+
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 
 /** A malformed answer is a failed search, not an empty one: "not found" would be a wrong statement. */
@@ -65,12 +90,17 @@ export class LeltarKeresesCtrl {
   eszkoz: EszkozRecord | null = null;
   problemas = false;
   megjegyzes = '';
+  /** The asset was found in the data kept on the device, as the server could not be reached. */
+  offline = false;
+  /** Found by a save of this device that has not reached the server yet. */
+  fuggoben = false;
 
   constructor(
     private readonly leltar: KeresesLeltar,
     private readonly nav: InventoryNavigation,
     private readonly logger: LeltarLogger,
     private readonly params: LeltarKeresesParams,
+    private readonly offlineMode: KeresesOffline | null = null,
   ) {
     this.kod = params.kod ?? '';
     this.currentTarolo = leltar.getCurrentTarolo(params.profileId, params.leltarId);
@@ -99,6 +129,8 @@ export class LeltarKeresesCtrl {
       return;
     }
     this.keresesStatus = 'kereses';
+    this.offline = false;
+    this.fuggoben = false;
     // The server decodes the query once and expects the code still percent-encoded.
     const query: QueryValues = eszkozId ? { eszkozId } : { vonalkod: encodeURIComponent(this.kod) };
     try {
@@ -106,10 +138,13 @@ export class LeltarKeresesCtrl {
         await this.leltar.getLehetsegesEszkozok(profileId, leltarId, query),
         'eszkozok',
       );
+      this.offlineMode?.answered(profileId);
       if (lehetseges) {
         this.eszkoz = lehetseges as unknown as EszkozRecord;
         this.keresesStatus = 'lehetseges';
         this.problemas = this.isElteroTarolo;
+        this.waitingSave();
+        this.jelez();
         return;
       }
       const tetel = firstOf(await this.leltar.getTalaltEszkozok(profileId, leltarId, query), 'tetelek');
@@ -122,11 +157,66 @@ export class LeltarKeresesCtrl {
       } else {
         this.keresesStatus = 'ismeretlen';
       }
+      this.waitingSave();
     } catch (failure) {
+      if (this.offlineMode && isNoConnection(failure)) {
+        await this.keresOffline();
+        return;
+      }
       if (failure instanceof RosszValasz)
         this.logger.error('Unexpected answer while searching: ', failure.message);
       this.keresesStatus = 'hiba';
     }
+    this.jelez();
+  }
+
+  /** No connection: the same search in the data kept on the device, and the saves still waiting. */
+  private async keresOffline(): Promise<void> {
+    const { profileId, leltarId, eszkozId } = this.params;
+    const outcome = await this.offlineMode!.lookUp(
+      profileId,
+      leltarId,
+      eszkozId ? { eszkozId } : { kod: this.kod },
+      this.currentTarolo,
+    );
+    this.offline = true;
+    if (outcome.keresesStatus !== 'ismeretlen') {
+      this.eszkoz = outcome.eszkoz;
+      this.problemas = outcome.problemas;
+    }
+    if (outcome.keresesStatus === 'megtalalt') {
+      this.megjegyzes = outcome.megjegyzes;
+      this.fuggoben = outcome.fuggoben;
+    }
+    this.keresesStatus = outcome.keresesStatus;
+    this.jelez();
+  }
+
+  /** A save of this asset still waits on the device: that is what the server will hold, so it is shown. */
+  private waitingSave(): void {
+    const { profileId, leltarId } = this.params;
+    const eszkoz = this.eszkoz;
+    if (!this.offlineMode || !eszkoz || this.keresesStatus === 'ismeretlen') return;
+    const save = this.offlineMode
+      .waiting(profileId)
+      .filter((s) => s.leltarId === leltarId && sameId(s.form.eszkozId, eszkoz.id))
+      .pop();
+    if (!save) return;
+    this.keresesStatus = 'megtalalt';
+    this.problemas = save.form.problemas === 'true';
+    this.megjegyzes = save.form.megjegyzes;
+    this.fuggoben = true;
+  }
+
+  private jelez(): void {
+    const signals: Partial<Record<KeresesStatus, Jelzes>> = {
+      lehetseges: this.isElteroTarolo ? 'masikTaroloban' : 'ebbenATaroloban',
+      megtalalt: 'marMegtalalt',
+      ismeretlen: 'ismeretlen',
+      hiba: 'sikertelen',
+    };
+    const jelzes = signals[this.keresesStatus];
+    if (jelzes) this.offlineMode?.feedback.signal(jelzes);
   }
 
   setProblemas(value: boolean): void {
@@ -147,14 +237,50 @@ export class LeltarKeresesCtrl {
       problemas: this.problemas ? ('true' as const) : ('false' as const),
       megjegyzes: this.megjegyzes ?? '',
     };
-    try {
-      if (this.keresesStatus === 'megtalalt')
-        await this.leltar.frissitLeltariTetel(profileId, leltarId, form);
-      else await this.leltar.hozzaadasTalaltEszkozokhoz(profileId, leltarId, form);
-    } catch {
-      this.hozzaadasStatus = 'hiba';
+    const fajta = this.keresesStatus === 'megtalalt' ? 'frissites' : 'uj';
+    const save: NewSave = {
+      leltarId,
+      fajta,
+      form,
+      eszkoz: this.eszkoz,
+      taroloNev: this.currentTarolo.megnevezes,
+    };
+    // Saves that wait go first: this one queues behind them, so the server gets them in scan order.
+    if (this.offlineMode?.waiting(profileId).length) {
+      await this.sorba(save);
+      this.offlineMode.answered(profileId);
       return;
     }
+    try {
+      if (fajta === 'frissites') await this.leltar.frissitLeltariTetel(profileId, leltarId, form);
+      else await this.leltar.hozzaadasTalaltEszkozokhoz(profileId, leltarId, form);
+    } catch (failure) {
+      if (this.offlineMode && isNoConnection(failure)) {
+        await this.sorba(save);
+        return;
+      }
+      this.hozzaadasStatus = 'hiba';
+      this.offlineMode?.feedback.signal('sikertelen');
+      return;
+    }
+    this.offlineMode?.feedback.signal('mentve');
+    this.offlineMode?.saved(profileId, save);
+    this.offlineMode?.answered(profileId);
+    this.nav.open(leltarUrl(profileId, leltarId));
+  }
+
+  /** Keeps the save on the device for later, and goes on as a save does; a store that refuses is a failed save. */
+  private async sorba(save: NewSave): Promise<void> {
+    const { profileId, leltarId } = this.params;
+    try {
+      await this.offlineMode!.enqueue(profileId, save);
+    } catch {
+      this.hozzaadasStatus = 'hiba';
+      this.offlineMode!.feedback.signal('sikertelen');
+      return;
+    }
+    this.offlineMode!.feedback.signal('sorban');
+    this.offlineMode!.notice = SORBAN_NOTICE;
     this.nav.open(leltarUrl(profileId, leltarId));
   }
 

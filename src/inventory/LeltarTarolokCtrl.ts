@@ -1,5 +1,5 @@
 import type { Leltar } from './Leltar';
-import type { Id, InventoryNavigation, TaroloRecord } from './types';
+import type { CurrentTarolo, Id, InventoryNavigation, TaroloRecord } from './types';
 import { leltarakUrl, leltarUrl } from './urls';
 
 export interface LeltarTarolokParams {
@@ -20,6 +20,8 @@ export class LeltarTarolokCtrl {
     private readonly leltar: Pick<Leltar, 'setCurrentTarolo'>,
     private readonly nav: InventoryNavigation,
     params: LeltarTarolokParams,
+    /** Told of the choice, so that the container's data is fetched for working without a connection. */
+    private readonly chosen: (tarolo: CurrentTarolo) => void = () => {},
   ) {
     this.profileId = params.profileId;
     this.leltarId = params.leltarId;
@@ -28,10 +30,9 @@ export class LeltarTarolokCtrl {
   }
 
   valaszt(tarolo: TaroloRecord): void {
-    this.leltar.setCurrentTarolo(this.profileId, this.leltarId, {
-      id: tarolo.id,
-      megnevezes: tarolo.megnevezes,
-    });
+    const current = { id: tarolo.id, megnevezes: tarolo.megnevezes };
+    this.leltar.setCurrentTarolo(this.profileId, this.leltarId, current);
+    this.chosen(current);
     this.nav.open(leltarUrl(this.profileId, this.leltarId));
   }
 

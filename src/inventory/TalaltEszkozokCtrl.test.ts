@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { QueuedSave } from './offline/queuedSave';
 import { TalaltEszkozokCtrl } from './TalaltEszkozokCtrl';
 import { deferred, fakeNav, makeLeltar, type SentRequest } from './testing/fakes';
 
@@ -120,5 +121,47 @@ describe('found-asset list', () => {
         encodeURIComponent('/p1/leltarak/3/talalt-eszkozok?problemas=false&oldal=0&taroloId=5'),
       '/p1/leltarak/3',
     ]);
+  });
+});
+
+describe('saves still waiting on the device', () => {
+  const waitingSave = (seq: number, eszkozId: number, over: Record<string, unknown> = {}) =>
+    ({
+      seq,
+      leltarId: '3',
+      fajta: 'uj',
+      form: { eszkozId, taroloId: 5, problemas: 'false', megjegyzes: '' },
+      eszkoz: { id: eszkozId, megnevezes: `E${eszkozId}` },
+      taroloNev: 'R',
+      allapot: 'varakozik',
+      ...over,
+    }) as unknown as QueuedSave;
+
+  it("are listed (the latest per asset, of this list's container and flag) and counted once", async () => {
+    let waiting = [
+      waitingSave(1, 201),
+      waitingSave(2, 202, { form: { eszkozId: 202, taroloId: 5, problemas: 'true', megjegyzes: '' } }),
+      waitingSave(3, 203, { form: { eszkozId: 203, taroloId: 6, problemas: 'false', megjegyzes: '' } }),
+      waitingSave(4, 204, { leltarId: '4' }),
+      waitingSave(5, 101, { fajta: 'frissites' }),
+      waitingSave(6, 201, { fajta: 'frissites' }),
+    ];
+    const made = makeLeltar(() => ({ tetelek: [tetel(1)], tetelekOsszesen: 7, oldalakOsszesen: 1 }));
+    const ctrl = new TalaltEszkozokCtrl(
+      made.leltar,
+      fakeNav(),
+      { profileId: 'p1', leltarId: '3', taroloId: '5', problemas: 'false' },
+      { waiting: () => waiting },
+    );
+    expect(ctrl.readFuggoben()).toBe(false);
+    await ctrl.betoltEszkozok();
+    expect(ctrl.fuggoben.map((s) => s.seq)).toEqual([5, 6]);
+    // 7 on the server, and 201 waits as a new find (its later change is the same find); 101 is on the page.
+    expect(ctrl.cim).toBe('Talált eszközök (8 db)');
+    waiting = [waitingSave(5, 101, { fajta: 'frissites' }), waitingSave(6, 201, { fajta: 'frissites' })];
+    ctrl.readFuggoben();
+    expect(ctrl.cim).toBe('Talált eszközök (7 db)');
+    waiting = [];
+    expect(ctrl.readFuggoben()).toBe(true);
   });
 });

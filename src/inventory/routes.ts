@@ -1,6 +1,10 @@
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router';
 import { leltarService } from './LeltarKey';
 import { taroloValasztasKell } from './currentTaroloGuard';
+import { registerPendingSaves } from './offline/pendingSaves';
+
+// The route table is read at start, before any screen: the waiting saves are known to log-out from then on.
+registerPendingSaves();
 
 /** The code entry and the code search record into the current container: without one, choose it first. */
 function needsTarolo(to: RouteLocationNormalized): string | true {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryOfflineStore, MemoryTabLocks } from '../testing/MemoryOfflineStore';
 import type { Id, LeltariTetel, QueryValues, TalaltEszkozForm } from '../types';
 import { encodeSave, type NewSave } from './queuedSave';
-import { KOVETO_OK, SaveQueue } from './SaveQueue';
+import { KOVETO_OK, MAX_REFUSALS, SaveQueue } from './SaveQueue';
 
 const FOUND = 'Az eszköz már hozzá van adva a talált eszközökhöz';
 const P = 'anna:zefo.test';
@@ -89,7 +89,7 @@ async function addAll(queue: SaveQueue, saves: NewSave[]) {
 async function sendUntilDone(queue: SaveQueue, rounds = 10) {
   for (let i = 0; i < rounds; i++) {
     const r = await queue.send(P);
-    if (!r.offline) return;
+    if (!r.offline && !r.later) return;
   }
   throw new Error('queue never emptied');
 }
@@ -185,8 +185,8 @@ describe('conflicts', () => {
       FOUND,
     ],
     [
-      'the server refuses (closed inventory)',
-      [{ refuse: 'A leltár le van zárva' }],
+      'the server keeps refusing (closed inventory)',
+      Array<Fate>(MAX_REFUSALS).fill({ refuse: 'A leltár le van zárva' }),
       () => {},
       'A leltár le van zárva',
     ],
@@ -202,6 +202,18 @@ describe('conflicts', () => {
     ]);
     expect(s.records.has('2')).toBe(true);
     expect(s.calls.filter((c) => c === 'PATCH 1')).toEqual([]);
+  });
+
+  it('a failure of the server that passes is tried again in order, not made a conflict', async () => {
+    const s = setup([{ refuse: 'Belső hiba' }]);
+    await addAll(s.queue, [save(1), save(2)]);
+    expect(await s.queue.send(P)).toEqual({ sent: 0, conflicts: 0, offline: false, later: true });
+    expect((await s.queue.list(P)).map((x) => [x.form.eszkozId, x.allapot])).toEqual([
+      [1, 'varakozik'],
+      [2, 'varakozik'],
+    ]);
+    expect(await s.queue.send(P)).toEqual({ sent: 2, conflicts: 0, offline: false });
+    expect(s.calls).toEqual(['POST 1', 'POST 1', 'POST 2']);
   });
 
   it('keep sends the save again as a change of the record; drop removes it; nothing goes away unasked', async () => {
@@ -223,9 +235,9 @@ describe('conflicts', () => {
     expect(s.records.get('1')?.form.megjegyzes).toBe('jegyzet 1');
     expect(await s.queue.list(P)).toEqual([]);
 
-    s.fates.push({ refuse: 'Nincs ilyen eszköz' });
+    s.fates.push(...Array<Fate>(MAX_REFUSALS).fill({ refuse: 'Nincs ilyen eszköz' }));
     await addAll(s.queue, [save(7)]);
-    await s.queue.send(P);
+    await sendUntilDone(s.queue);
     const [refused] = await s.queue.list(P);
     await s.queue.drop(P, refused!.seq);
     expect(await s.queue.list(P)).toEqual([]);

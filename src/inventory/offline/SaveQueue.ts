@@ -14,6 +14,8 @@ export interface SaveQueueDeps {
   leltar: SendingLeltar;
   now: () => number;
   log: { warn(text: string, value?: unknown): void };
+  /** Told of each save that reached the server (or was found there as sent). */
+  onSent?: (profileId: string, save: QueuedSave) => void;
 }
 
 export interface SendResult {
@@ -23,7 +25,12 @@ export interface SendResult {
   conflicts: number;
   /** The server could not be reached: what is left waits for the next round. */
   offline: boolean;
+  /** The server turned the oldest save down without saying why it cannot take it: it is tried again next round. */
+  later?: boolean;
 }
+
+/** Refusals the server may take back (a failure on its side), before a save counts as refused for good. */
+export const MAX_REFUSALS = 3;
 
 /** Reason given to the saves of an asset that follow one in conflict: sending them would act on its record. */
 export const KOVETO_OK = 'Ugyanennek az eszköznek egy korábbi mentése ütközött';
@@ -103,8 +110,16 @@ export class SaveQueue {
           result.offline = true;
           return;
         }
-        if (outcome === 'sent') result.sent += 1;
-        else if (outcome !== 'gone')
+        if (outcome === 'later') {
+          // Later saves wait behind it: they may act on the same record, and the order is the scan order.
+          result.later = true;
+          this.changed(profileId);
+          return;
+        }
+        if (outcome === 'sent') {
+          result.sent += 1;
+          this.d.onSent?.(profileId, next);
+        } else if (outcome !== 'gone')
           result.conflicts += await this.toConflict(profileId, next, outcome.ok, saves);
         this.changed(profileId);
       }
@@ -115,7 +130,7 @@ export class SaveQueue {
   private async sendOne(
     profileId: string,
     save: QueuedSave,
-  ): Promise<'sent' | 'gone' | 'offline' | { ok: string }> {
+  ): Promise<'sent' | 'gone' | 'offline' | 'later' | { ok: string }> {
     const sentBefore = save.kuldesek > 0;
     // Counted before it goes: if the answer is lost, the next round knows it may have landed.
     if (
@@ -132,36 +147,64 @@ export class SaveQueue {
       else await this.d.leltar.hozzaadasTalaltEszkozokhoz(profileId, save.leltarId, save.form);
     } catch (failure) {
       if (isNoConnection(failure)) return 'offline';
-      if (save.fajta === 'uj' && sentBefore) {
-        const landed = await this.landedEarlier(profileId, save);
-        if (landed === 'offline') return 'offline';
-        if (landed) {
-          await this.d.store.removeQueued(profileId, save.seq);
-          return 'sent';
-        }
-      }
-      return { ok: refusalReason(failure) };
+      return this.refused(profileId, { ...save, kuldesek: save.kuldesek + 1 }, sentBefore, failure);
     }
     await this.d.store.removeQueued(profileId, save.seq);
     return 'sent';
   }
 
-  /** Whether the server's found record of the asset is the one this save makes. */
-  private async landedEarlier(profileId: string, save: QueuedSave): Promise<boolean | 'offline'> {
+  /**
+   * The server answered and did not take the save. Its found record of the asset tells what that means (the
+   * status of the answer does not reach this layer): an add whose earlier answer was lost finds its own record
+   * (done); a record of another container, flag or note, or a found asset where an earlier send is not in
+   * doubt, was made by someone else, as is a missing record for a change (a conflict at once); anything else
+   * may be the server's own failure and is tried again, a few rounds, before it counts as refused.
+   */
+  private async refused(
+    profileId: string,
+    save: QueuedSave,
+    sentBefore: boolean,
+    failure: unknown,
+  ): Promise<'sent' | 'offline' | 'later' | { ok: string }> {
+    const ok = refusalReason(failure);
+    const record = await this.foundRecord(profileId, save);
+    if (record === 'offline') return 'offline';
+    if (record !== 'unknown') {
+      if (save.fajta === 'uj' && record) {
+        if (sentBefore && matches(record, save)) {
+          await this.d.store.removeQueued(profileId, save.seq);
+          return 'sent';
+        }
+        return { ok };
+      }
+      if (save.fajta === 'frissites' && !record) return { ok };
+    }
+    const elutasitva = (save.elutasitva ?? 0) + 1;
+    if (elutasitva >= MAX_REFUSALS) return { ok };
+    await this.d.store.replaceQueued(profileId, save.seq, encodeSave({ ...save, elutasitva, ok }));
+    return 'later';
+  }
+
+  /** The server's found record of the asset: null when it has none, 'unknown' when its answer says nothing. */
+  private async foundRecord(
+    profileId: string,
+    save: QueuedSave,
+  ): Promise<LeltariTetel | null | 'unknown' | 'offline'> {
     let answer: unknown;
     try {
       answer = await this.d.leltar.getTalaltEszkozok(profileId, save.leltarId, {
         eszkozId: save.form.eszkozId,
       });
     } catch (failure) {
-      return isNoConnection(failure) ? 'offline' : false;
+      return isNoConnection(failure) ? 'offline' : 'unknown';
     }
     const tetelek = (answer as { tetelek?: unknown } | null)?.tetelek;
-    if (!Array.isArray(tetelek)) return false;
-    const tetel = tetelek.find(
-      (t): t is LeltariTetel => isTetel(t) && String(t.eszkoz.id) === String(save.form.eszkozId),
+    if (!Array.isArray(tetelek)) return 'unknown';
+    return (
+      tetelek.find(
+        (t): t is LeltariTetel => isTetel(t) && String(t.eszkoz.id) === String(save.form.eszkozId),
+      ) ?? null
     );
-    return tetel !== undefined && matches(tetel, save);
   }
 
   /** Moves the save, and the later saves of the same asset, to the conflict list; resolves with how many. */
@@ -199,7 +242,7 @@ export class SaveQueue {
       if (!save) return;
       const record = await this.hasRecord(profileId, save);
       const fajta = record === null ? save.fajta : record ? 'frissites' : 'uj';
-      const { seq: _old, ok: _ok, ...rest } = save;
+      const { seq: _old, ok: _ok, elutasitva: _refusals, ...rest } = save;
       await this.d.store.appendToQueue(
         profileId,
         encodeSave({ ...rest, fajta, kuldesek: 0, allapot: 'varakozik', queuedAt: this.d.now() }),

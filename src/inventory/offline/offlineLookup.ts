@@ -26,9 +26,18 @@ export function isElteroTarolo(eszkoz: EszkozRecord, tarolo: CurrentTarolo | nul
 const matchesQuery = (eszkoz: EszkozRecord, query: AssetQuery) =>
   'eszkozId' in query ? sameId(eszkoz.id, query.eszkozId) : eszkoz.vonalkod === query.kod;
 
+const foundBySave = (save: Pick<QueuedSave, 'form' | 'eszkoz'>, fuggoben: boolean): OfflineOutcome => ({
+  keresesStatus: 'megtalalt',
+  eszkoz: save.eszkoz,
+  problemas: save.form.problemas === 'true',
+  megjegyzes: save.form.megjegyzes,
+  fuggoben,
+});
+
 /**
  * Finds an asset as the code search does (possible assets first, then found ones), in the kept copies. A save of
- * this device still waiting for the server counts as found, with its flag and note: the latest one wins.
+ * this device still waiting for the server counts as found, with its flag and note (the latest one wins); so does
+ * one that reached the server after the copies were fetched.
  */
 export function keresKeptben(
   kept: KeptIndex | null,
@@ -36,18 +45,15 @@ export function keresKeptben(
   leltarId: string,
   query: AssetQuery,
   tarolo: CurrentTarolo | null,
+  /** Saves that reached the server after the copies were fetched, newest last. */
+  recent: readonly Pick<QueuedSave, 'leltarId' | 'form' | 'eszkoz'>[] = [],
 ): OfflineOutcome {
   const queued = [...waiting]
     .reverse()
     .find((s) => s.leltarId === leltarId && s.allapot === 'varakozik' && matchesQuery(s.eszkoz, query));
-  if (queued)
-    return {
-      keresesStatus: 'megtalalt',
-      eszkoz: queued.eszkoz,
-      problemas: queued.form.problemas === 'true',
-      megjegyzes: queued.form.megjegyzes,
-      fuggoben: true,
-    };
+  if (queued) return foundBySave(queued, true);
+  const saved = [...recent].reverse().find((s) => s.leltarId === leltarId && matchesQuery(s.eszkoz, query));
+  if (saved) return foundBySave(saved, false);
   const lehetseges = kept?.lehetseges(query);
   if (lehetseges)
     return { keresesStatus: 'lehetseges', eszkoz: lehetseges, problemas: isElteroTarolo(lehetseges, tarolo) };

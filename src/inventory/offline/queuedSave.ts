@@ -21,16 +21,19 @@ export interface QueuedSave {
   /** Times it was handed to the server; more than one means an earlier answer never came. */
   kuldesek: number;
   allapot: MentesAllapot;
-  /** The server's reason, for a save in conflict. */
+  /** The server's reason, for a save in conflict (or the last refusal of one that is tried again). */
   ok?: string;
+  /** Times the server turned it down without a reason to give up on it yet. */
+  elutasitva?: number;
 }
 
 export type NewSave = Pick<QueuedSave, 'leltarId' | 'fajta' | 'form' | 'eszkoz' | 'taroloNev'>;
 
 const FORMAT = 1;
 
+/** A plain copy: what the screens hand over may be a reactive proxy, which the store cannot clone. */
 export function encodeSave(save: Omit<QueuedSave, 'seq'>): unknown {
-  return { v: FORMAT, ...save };
+  return JSON.parse(JSON.stringify({ v: FORMAT, ...save })) as unknown;
 }
 
 const isId = (v: unknown): v is Id =>
@@ -64,7 +67,8 @@ export function decodeSave(seq: number, raw: unknown): QueuedSave | null {
     !Number.isInteger(r.kuldesek) ||
     r.kuldesek < 0 ||
     (r.allapot !== 'varakozik' && r.allapot !== 'utkozes') ||
-    (r.ok !== undefined && typeof r.ok !== 'string')
+    (r.ok !== undefined && typeof r.ok !== 'string') ||
+    (r.elutasitva !== undefined && (typeof r.elutasitva !== 'number' || !Number.isInteger(r.elutasitva)))
   )
     return null;
   const form = r.form;
@@ -84,6 +88,7 @@ export function decodeSave(seq: number, raw: unknown): QueuedSave | null {
     kuldesek: r.kuldesek,
     allapot: r.allapot,
     ...(typeof r.ok === 'string' ? { ok: r.ok } : {}),
+    ...(typeof r.elutasitva === 'number' ? { elutasitva: r.elutasitva } : {}),
   };
 }
 

@@ -1,3 +1,4 @@
+import { pendingWork } from '../../core/PendingWork';
 import type { AccountDialogs, ProfilePort, Translator } from './ports';
 
 /**
@@ -14,6 +15,8 @@ export async function confirmDeleteProfile(
     deps.t('CONFIRM_DELETE_PROFILE_CONTENT'),
   );
   if (!ok) return;
+  // Saves kept only on the device go with the profile: said and asked once more when there are any.
+  if (!(await pendingWork.confirmLoss(id, (title, content) => deps.dialogs.confirm(title, content)))) return;
   deps.profile.deleteProfile(id);
   afterDelete(deps.profile.getProfiles().length > 0);
 }

@@ -1,3 +1,4 @@
+import { pendingWork, type ConfirmLoss } from '../../core/PendingWork';
 import type { AccountNavigation, AccountProfile, EventPort } from '../accounts/ports';
 import { startPackages, type InstalledPackage } from '../manifest';
 
@@ -18,6 +19,8 @@ export interface SideMenuDeps {
   permission: { isDolgozo(profileId: string): Promise<unknown> };
   nav: Pick<AccountNavigation, 'go' | 'open'>;
   events: EventPort;
+  /** Asks before a log-out that would lose work kept only on the device; without it, nothing is asked. */
+  confirmLoss?: ConfirmLoss;
   /** The packages' entries, in their order (`packageMenuEntries`). */
   packageEntries: readonly SideMenuTarget[];
 }
@@ -114,7 +117,10 @@ export class SideMenuCtrl {
     } else if (key === 'profiles') {
       this.deps.nav.open('/profiles');
     } else if (key === 'logout') {
-      this.deps.events.emit('logout', this.profileId);
+      const logout = () => this.deps.events.emit('logout', this.profileId);
+      const confirm = this.deps.confirmLoss;
+      if (!confirm) logout();
+      else void pendingWork.confirmLoss(this.profileId, confirm).then((ok) => ok && logout());
     }
   }
 }

@@ -1,0 +1,61 @@
+import { describe, expect, it, vi } from 'vitest';
+import { OfflineMentesekCtrl, type MentesekSource } from './OfflineMentesekCtrl';
+import type { QueuedSave } from './queuedSave';
+
+const save = (seq: number, allapot: 'varakozik' | 'utkozes', ok?: string) =>
+  ({
+    seq,
+    allapot,
+    ok,
+    eszkoz: { id: seq, megnevezes: `E${seq}`, vonalkod: `K${seq}` },
+  }) as unknown as QueuedSave;
+
+function source(saves: QueuedSave[], over: Partial<MentesekSource> = {}): MentesekSource {
+  return {
+    onChange: () => () => {},
+    open: vi.fn(async () => undefined),
+    waiting: () => saves.filter((s) => s.allapot === 'varakozik'),
+    conflicts: () => saves.filter((s) => s.allapot === 'utkozes'),
+    isSending: () => false,
+    send: vi.fn(async () => null),
+    keep: vi.fn(async () => undefined),
+    drop: vi.fn(async () => undefined),
+    storeFailure: null,
+    storeFailureShown: false,
+    notice: null,
+    ...over,
+  };
+}
+
+describe('the bar of waiting saves', () => {
+  it('counts what waits, lists the conflicts with their reason, and passes the choices on', () => {
+    const s = source([save(1, 'varakozik'), save(2, 'utkozes', 'Már hozzá van adva'), save(3, 'varakozik')]);
+    const ctrl = new OfflineMentesekCtrl(s, 'p');
+    ctrl.start();
+    expect([ctrl.szoveg, ctrl.utkozesek]).toEqual([
+      '2 mentés függőben',
+      [{ seq: 2, nev: 'E2', vonalkod: 'K2', ok: 'Már hozzá van adva' }],
+    ]);
+    ctrl.kuldesMost();
+    ctrl.megtart(2);
+    ctrl.elvet(2);
+    expect([s.send, s.keep, s.drop].map((f) => (f as ReturnType<typeof vi.fn>).mock.calls)).toEqual([
+      [['p']],
+      [['p', 2]],
+      [['p', 2]],
+    ]);
+  });
+
+  it('says a store failure once per run, and the word left by the screen before once', () => {
+    const s = source([], { storeFailure: 'storage-full', notice: 'sorba állítva' });
+    const first = new OfflineMentesekCtrl(s, 'p');
+    first.start();
+    const second = new OfflineMentesekCtrl(s, 'p');
+    second.start();
+    expect([first.tarhelyHiba?.startsWith('A készülék tárhelye megtelt'), first.uzenet]).toEqual([
+      true,
+      'sorba állítva',
+    ]);
+    expect([second.tarhelyHiba, second.uzenet]).toEqual([null, null]);
+  });
+});
