@@ -1,6 +1,13 @@
 import type { Leltar } from './Leltar';
 import { kepUrl } from './kepUrl';
-import type { EszkozRecord, InventoryNavigation, LeltarProfile, LoadState } from './types';
+import { LoadTracker } from '../components/load/LoadTracker';
+import {
+  listaStatusOf,
+  type EszkozRecord,
+  type InventoryNavigation,
+  type LeltarProfile,
+  type ListaStatus,
+} from './types';
 import { inAppUrl, leltarakUrl } from './urls';
 
 export const RESZLET_MEZOK = [
@@ -27,7 +34,7 @@ export function mezoSzoveg(value: unknown): string {
 
 /** Asset details. */
 export class EszkozCtrl {
-  reszletekStatus: LoadState = 'betolt';
+  readonly reszletekLoad = new LoadTracker(() => true);
   eszkoz: EszkozRecord | null = null;
 
   constructor(
@@ -39,16 +46,16 @@ export class EszkozCtrl {
     readonly back: string | undefined,
   ) {}
 
+  get reszletekStatus(): ListaStatus {
+    return listaStatusOf(this.reszletekLoad.state);
+  }
+
   async getEszkoz(): Promise<void> {
-    this.reszletekStatus = 'betolt';
-    try {
-      const answer = await this.leltar.getEszkoz(this.profileId, this.eszkozId);
-      if (typeof answer !== 'object' || answer === null) throw new Error('no asset');
-      this.eszkoz = answer;
-      this.reszletekStatus = 'betoltve';
-    } catch {
-      this.reszletekStatus = 'hiba';
-    }
+    const eszkoz = await this.reszletekLoad.run(
+      () => this.leltar.getEszkoz(this.profileId, this.eszkozId),
+      (answer) => (typeof answer === 'object' && answer !== null ? answer : null),
+    );
+    if (eszkoz) this.eszkoz = eszkoz;
   }
 
   get kep(): string | null {

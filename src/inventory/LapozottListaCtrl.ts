@@ -1,4 +1,6 @@
-import type { Id, InventoryNavigation, LoadState } from './types';
+import { LoadTracker } from '../components/load/LoadTracker';
+import type { OnlineCheck } from '../components/load/LoadState';
+import { listaStatusOf, type Id, type InventoryNavigation, type ListaStatus } from './types';
 import { pagerCells, type PagerCell } from './pager';
 import { eszkozUrl, leltarakUrl, leltarUrl } from './urls';
 
@@ -7,6 +9,8 @@ export interface ListaParams {
   leltarId: string;
   taroloId?: string;
   oldal?: string;
+  /** The device's word on its network; taken as online when not given. */
+  online?: OnlineCheck;
 }
 
 /** One page as the list keeps it; null when the answer does not have the page's shape. */
@@ -45,13 +49,13 @@ export function readOldal(value: string | undefined): number {
 
 /** What the found-asset and possible-asset lists share: loading a server page, paging, the way out. */
 export abstract class LapozottListaCtrl<Row> {
-  listaStatus: LoadState = 'betolt';
+  /** The newest page load: a slow earlier answer must not overwrite a later one. */
+  readonly listaLoad: LoadTracker;
   protected lap: Lap<Row> = { osszesen: 0, oldalakOsszesen: 0, oldal: 0, szama: 0, sorok: [] };
   readonly profileId: string;
   readonly leltarId: string;
   readonly taroloId: string | undefined;
   readonly kertOldal: number;
-  private loads = 0;
 
   constructor(
     protected readonly nav: InventoryNavigation,
@@ -61,6 +65,11 @@ export abstract class LapozottListaCtrl<Row> {
     this.leltarId = params.leltarId;
     this.taroloId = params.taroloId;
     this.kertOldal = readOldal(params.oldal);
+    this.listaLoad = new LoadTracker(params.online ?? (() => true));
+  }
+
+  get listaStatus(): ListaStatus {
+    return listaStatusOf(this.listaLoad.state);
   }
 
   protected abstract fetchLap(): Promise<Lap<Row> | null>;
@@ -91,19 +100,13 @@ export abstract class LapozottListaCtrl<Row> {
     return this.pageUrl(this.kertOldal);
   }
 
+  /** A failed load or one of the wrong shape keeps the counters and rows it had. */
   async betoltEszkozok(): Promise<void> {
-    // Only the newest load may change the list: a slow earlier answer must not overwrite a later one.
-    const load = ++this.loads;
-    this.listaStatus = 'betolt';
-    let lap: Lap<Row> | null;
-    try {
-      lap = await this.fetchLap();
-    } catch {
-      lap = null;
-    }
-    if (load !== this.loads) return;
+    const lap = await this.listaLoad.run(
+      () => this.fetchLap(),
+      (page) => page,
+    );
     if (lap) this.lap = lap;
-    this.listaStatus = lap ? 'betoltve' : 'hiba';
   }
 
   gotoPage(n: number): void {

@@ -1,7 +1,14 @@
+import type { LoadState } from '../components/load/LoadState';
+import { LoadTracker } from '../components/load/LoadTracker';
 import type { Leltar } from './Leltar';
 import type { LeltarRecord } from './types';
 
+/** The tree components' names of a load's phases. */
 export type TreeStatus = '' | 'loading' | 'ready' | 'error';
+
+export function treeStatusOf(state: LoadState): TreeStatus {
+  return { idle: '', loading: 'loading', loaded: 'ready', failed: 'error' }[state.phase] as TreeStatus;
+}
 
 export interface LeltarSor {
   leltar: LeltarRecord;
@@ -10,7 +17,7 @@ export interface LeltarSor {
 
 /** The `leltarak` component: the inventory forest, every level always shown. */
 export class LeltarakTreeCtrl {
-  status: TreeStatus = '';
+  readonly treeLoad = new LoadTracker(() => true);
   leltarak: LeltarRecord[] = [];
 
   constructor(
@@ -19,17 +26,17 @@ export class LeltarakTreeCtrl {
     private readonly statusz: string,
   ) {}
 
+  get status(): TreeStatus {
+    return treeStatusOf(this.treeLoad.state);
+  }
+
   async load(): Promise<void> {
-    this.status = 'loading';
-    try {
-      const answer = await this.leltar.getLeltarak(this.profileId, { statusz: this.statusz });
-      // A body that is no list (a proxy's page, a changed server) is a failed load, not an empty forest.
-      if (!Array.isArray(answer)) throw new Error('not a list');
-      this.leltarak = answer;
-      this.status = 'ready';
-    } catch {
-      this.status = 'error';
-    }
+    // A body that is no list (a proxy's page, a changed server) is a failed load, not an empty forest.
+    const leltarak = await this.treeLoad.run(
+      () => this.leltar.getLeltarak(this.profileId, { statusz: this.statusz }),
+      (answer) => (Array.isArray(answer) ? answer : null),
+    );
+    if (leltarak) this.leltarak = leltarak;
   }
 
   /** Parents before their children, depth first, in the server's order. */

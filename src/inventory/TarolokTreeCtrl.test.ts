@@ -66,9 +66,12 @@ describe('tarolok tree', () => {
     expect(shown(ctrl)).toHaveLength(2);
   });
 
-  it('shows the error state and loads again', async () => {
+  it.each([
+    ['a failed request', () => Promise.reject(500)],
+    ['an answer that is no list', async () => '<html>Proxy error</html>'],
+  ])('shows the error state after %s, not an empty tree, and loads again', async (_c, failing) => {
     let fail = true;
-    const { ctrl } = tree(0, async () => (fail ? Promise.reject(500) : forest()));
+    const { ctrl } = tree(0, async () => (fail ? failing() : forest()));
     await ctrl.load();
     expect(ctrl.status).toBe('error');
     fail = false;

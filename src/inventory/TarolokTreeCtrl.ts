@@ -1,7 +1,8 @@
 import type { Leltar } from './Leltar';
 import { sameId } from './sameId';
 import type { Id, TaroloRecord } from './types';
-import type { TreeStatus } from './LeltarakTreeCtrl';
+import { LoadTracker } from '../components/load/LoadTracker';
+import { treeStatusOf, type TreeStatus } from './LeltarakTreeCtrl';
 
 export interface TaroloSor {
   tarolo: TaroloRecord;
@@ -15,7 +16,7 @@ const gyerekek = (t: TaroloRecord): TaroloRecord[] =>
 
 /** The `tarolok` component: the container forest with the selected container revealed. */
 export class TarolokTreeCtrl {
-  status: TreeStatus = '';
+  readonly treeLoad = new LoadTracker(() => true);
   tarolok: TaroloRecord[] = [];
 
   constructor(
@@ -25,20 +26,20 @@ export class TarolokTreeCtrl {
     private readonly selectedTaroloId: Id,
   ) {}
 
+  get status(): TreeStatus {
+    return treeStatusOf(this.treeLoad.state);
+  }
+
   async load(): Promise<void> {
-    this.status = 'loading';
     const query = this.leltarId !== undefined && this.leltarId !== '' ? { leltarId: this.leltarId } : {};
-    let answer: unknown;
-    try {
-      answer = await this.leltar.getTarolok(this.profileId, query);
-    } catch {
-      this.status = 'error';
-      return;
-    }
-    this.tarolok = Array.isArray(answer)
-      ? (answer as TaroloRecord[]).filter((t) => t && typeof t === 'object')
-      : [];
-    this.status = 'ready';
+    // A body that is no list is a failed load, not an empty forest.
+    const tarolok = await this.treeLoad.run(
+      () => this.leltar.getTarolok(this.profileId, query),
+      (answer) =>
+        Array.isArray(answer) ? (answer as TaroloRecord[]).filter((t) => t && typeof t === 'object') : null,
+    );
+    if (!tarolok) return;
+    this.tarolok = tarolok;
     for (const t of this.pathTo(this.selectedTaroloId).slice(0, -1)) t._open = true;
   }
 

@@ -1,3 +1,4 @@
+import type { LoadState } from '../components/load/LoadState';
 import type { NavigationPort } from '../shell/public';
 
 // Server records of the stocktaking resources (field names as the server sends them) and the
@@ -5,8 +6,15 @@ import type { NavigationPort } from '../shell/public';
 
 export type Id = string | number;
 
-/** Load state of a list or a record on the stocktaking screens. */
-export type LoadState = 'betolt' | 'betoltve' | 'hiba';
+export type { LoadState } from '../components/load/LoadState';
+
+/** The stocktaking screens' names of a load's phases (`listaStatuses`, `reszletekStatuses`). */
+export type ListaStatus = 'betolt' | 'betoltve' | 'hiba';
+
+/** A load state by those names: nothing asked yet reads as loading, as at entry. */
+export function listaStatusOf(state: LoadState): ListaStatus {
+  return state.phase === 'loaded' ? 'betoltve' : state.phase === 'failed' ? 'hiba' : 'betolt';
+}
 
 export interface LeltarRecord {
   id: Id;
@@ -90,13 +98,6 @@ export interface LeltarRequest {
   profileId: string;
   params?: Record<string, string | number | boolean>;
   data?: Record<string, unknown>;
-}
-
-export interface LeltarHttp {
-  get(options: LeltarRequest): Promise<unknown>;
-  post(options: LeltarRequest): Promise<unknown>;
-  patch(options: LeltarRequest): Promise<unknown>;
-  delete(options: LeltarRequest): Promise<unknown>;
 }
 
 export interface LeltarProfile {
