@@ -1,7 +1,7 @@
 import { createApp } from 'vue';
 import { createCore } from './core/createCore';
 import { logger } from './core/log';
-import { installKitA } from './components/kitA';
+import { installKit } from './components/installKit';
 import { KitDialogStack } from './components/modal/KitDialogStack';
 import { ModalService } from './components/modal/ModalService';
 import { BusyDelay } from './components/notice/BusyDelay';
@@ -155,7 +155,7 @@ async function start(): Promise<void> {
   const app = createApp(App);
   app.use(router);
   app.use(translate.plugin);
-  installKitA(app, { modal, kitDialogs });
+  installKit(app, { modal, kitDialogs });
   app.mount('#app');
   device.onQuit(() => app.unmount());
 }

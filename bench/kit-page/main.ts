@@ -2,8 +2,8 @@
 // ?bench: a 10,000-partner list with a search field (?bench&peer: the same on TanStack Virtual; ?bench&floor:
 // the rows written by hand, without Vue); otherwise the swipe list, the sheet and the pickers.
 import { createApp } from 'vue';
-import { installKitA } from '../../src/components/kitA';
-import { installKitB } from '../../src/components/kitB';
+import { installKit } from '../../src/components/installKit';
+import { registerKitElements } from './registerKitElements';
 import { ModalService } from '../../src/components/modal/ModalService';
 import { KitDialogStack } from '../../src/components/modal/KitDialogStack';
 import { PageBackRegistry } from './backRegistry';
@@ -33,8 +33,8 @@ if (params.has('bench') && params.has('floor'))
   mountFloor(document.getElementById('app')!, Number(params.get('count') ?? 10000));
 else {
   const app = createApp(page);
-  installKitA(app, { modal, kitDialogs: new KitDialogStack() });
-  installKitB(app);
+  installKit(app, { modal, kitDialogs: new KitDialogStack() });
+  registerKitElements(app);
   app.mount('#app');
 }
 

@@ -1,7 +1,7 @@
 // A page for trying the UI kit in a browser during development and in end-to-end tests; not part of the app build.
 import { createApp } from 'vue';
 import KitPage from './KitPage.vue';
-import { installKitA } from '../../src/components/kitA';
+import { installKit } from '../../src/components/installKit';
 import { ModalService } from '../../src/components/modal/ModalService';
 import { KitDialogStack } from '../../src/components/modal/KitDialogStack';
 import { FakeBackRegistry } from '../../src/components/testing/FakeBackRegistry';
@@ -13,5 +13,5 @@ modal.fixOverlap();
 const kitDialogs = new KitDialogStack();
 
 const app = createApp(KitPage, { back, kitDialogs });
-installKitA(app, { modal, kitDialogs });
+installKit(app, { modal, kitDialogs });
 app.mount('#app');

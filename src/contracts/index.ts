@@ -24,8 +24,11 @@ export interface PartnerChoice {
 
 /** What the partner manager offers the others. */
 export interface PartnerServiceContract {
-  /** GET /partnerek/partner: every partner record; the first argument is unused (callers pass ""). */
-  getAllPartners(unused: string, profileId: string): Promise<PartnerChoice[]>;
+  /**
+   * GET /partnerek/partner: every partner record. The server's list takes no filter: the first argument stands
+   * where the search's name part does, is ignored, and callers pass "".
+   */
+  getAllPartners(_ignoredFilter: string, profileId: string): Promise<PartnerChoice[]>;
 }
 
 /** Task counter kinds of /feladatkezelo/bejelentesek_szama/{kind}. */

@@ -3,7 +3,7 @@ import { mount, flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, inject } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { installKitA } from '../components/kitA';
+import { installKit } from '../components/installKit';
 import { KitDialogStack } from '../components/modal/KitDialogStack';
 import { BusyDelay } from '../components/notice/BusyDelay';
 import { NoticeStack } from '../components/notice/NoticeStack';
@@ -42,7 +42,7 @@ async function mountApp() {
   } as unknown as Services);
   await router.push('/anna:zefo.hu');
   const wrapper = mount(App, {
-    global: { plugins: [router, { install: (app) => installKitA(app, { modal, kitDialogs }) }] },
+    global: { plugins: [router, { install: (app) => installKit(app, { modal, kitDialogs }) }] },
   });
   await flushPromises();
   return { wrapper, navigate, router, notices, busy };

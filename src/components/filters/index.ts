@@ -1,4 +1,4 @@
-// The display filters, for pages (through installKitB's $filters) and for code that formats by name.
+// The display filters, for the kit page (its $filters) and for code that formats by name.
 export { fromNow } from './fromNow';
 export { currencyHUF, num } from './numbers';
 export { limitText } from './limitText';

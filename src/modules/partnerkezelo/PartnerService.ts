@@ -24,7 +24,7 @@ export class PartnerService implements PartnerApi {
     );
   }
 
-  async getAllPartners(_unused: string, profileId: string): Promise<PartnerRecord[]> {
+  async getAllPartners(_ignoredFilter: string, profileId: string): Promise<PartnerRecord[]> {
     return this.list(
       await this.api(profileId).get(apiPath`/partnerek/partner`, { failure: 'Fetching partners failed: ' }),
     );

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeEvents, fakeLog, settle } from './fakePlugin';
+import { fakeEvents, fakeLog, settle } from './testing/fakePlugin';
 import { NativeBackButton } from './NativeBackButton';
 import { NativeDevice, type AppPlugin, type PageDevice } from './NativeDevice';
 import { NativeKeyboard, type KeyboardPlugin } from './NativeKeyboard';

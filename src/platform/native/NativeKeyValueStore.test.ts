@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserKeyValueStore } from '../browser/BrowserKeyValueStore';
-import { fakeLog } from './fakePlugin';
+import { fakeLog } from './testing/fakePlugin';
 import { NativeKeyValueStore, type SecureStoragePlugin } from './NativeKeyValueStore';
 
 const isCredential = (key: string) => key.endsWith('.authToken');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeEvents } from './fakePlugin';
+import { fakeEvents } from './testing/fakePlugin';
 import { NativeSpeechRecognizer, type SpeechPlugin } from './NativeSpeechRecognizer';
 
 function plugin(overrides: Partial<SpeechPlugin> = {}) {

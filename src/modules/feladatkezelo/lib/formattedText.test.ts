@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { TextFormatter, withoutEventAttributes } from './formattedText';
+import { TextFormatter, withoutEventAttributesOrBase } from './formattedText';
 
 const face = 'https://zefo.test/face/';
 
@@ -63,6 +63,6 @@ describe('event attributes before parsing', () => {
     ],
     ['<p data-one="1">egy</p>', '<p data-one="1">egy</p>'],
   ])('%s → %s', (source, expected) => {
-    expect(withoutEventAttributes(source)).toBe(expected);
+    expect(withoutEventAttributesOrBase(source)).toBe(expected);
   });
 });

@@ -86,16 +86,18 @@ export function faceLink(faceBaseUrl: unknown, path: unknown): string | null {
 const SPACE = /[\t\n\f\r ]/;
 
 /**
- * The attributes of the start tag whose name begins at `at`, read as the browser's tokenizer reads them, as
- * [start, end) ranges of those named on…: name through value, or the bare name.
+ * The start tag whose name begins at `at`, read as the browser's tokenizer reads it: its name, the [start, end)
+ * ranges of its attributes named on… (name through value, or the bare name), and where the tag ends.
  */
-function eventAttributesOfTag(source: string, at: number): [number, number][] {
-  const found: [number, number][] = [];
+function readTag(source: string, at: number): { name: string; events: [number, number][]; end: number } {
+  const events: [number, number][] = [];
   let i = at;
   while (i < source.length && !SPACE.test(source[i]!) && source[i] !== '/' && source[i] !== '>') i++;
+  const tagName = source.slice(at, i);
   for (;;) {
     while (i < source.length && (SPACE.test(source[i]!) || source[i] === '/')) i++;
-    if (i >= source.length || source[i] === '>') return found;
+    if (i >= source.length) return { name: tagName, events, end: i };
+    if (source[i] === '>') return { name: tagName, events, end: i + 1 };
     const start = i;
     // A name may begin with "="; it ends at a blank, "/", ">" or the next "=".
     i++;
@@ -115,22 +117,27 @@ function eventAttributesOfTag(source: string, at: number): [number, number][] {
         while (i < source.length && !SPACE.test(source[i]!) && source[i] !== '>') i++;
       }
     }
-    if (/^on/i.test(name)) found.push([start, i]);
+    if (/^on/i.test(name)) events.push([start, i]);
   }
 }
 
 /**
- * Drops event attributes from the text before it is parsed at all: the sanitiser would drop them anyway, but
- * merely parsing one in the page makes the browser report a blocked handler under the page's policy. Every
- * "<letter" is taken as a tag start, also inside what the parser would read as a comment, a value or raw
- * text, so no reading of the text is missed; the removal repeats until no reading finds one.
+ * Drops event attributes and whole `<base>` tags from the text before it is parsed at all: the sanitiser would
+ * drop them anyway, but merely parsing one in the page makes the browser report a blocked handler, or a base
+ * address its policy forbids (`base-uri`). Every "<letter" is taken as a tag start, also inside what the parser
+ * would read as a comment, a value or raw text, so no reading of the text is missed; the removal repeats until
+ * no reading finds one.
  */
-export function withoutEventAttributes(source: string): string {
+export function withoutEventAttributesOrBase(source: string): string {
   let text = source;
   for (;;) {
     const ranges: [number, number][] = [];
-    for (let at = text.indexOf('<'); at >= 0; at = text.indexOf('<', at + 1))
-      if (/[a-z]/i.test(text[at + 1] ?? '')) ranges.push(...eventAttributesOfTag(text, at + 1));
+    for (let at = text.indexOf('<'); at >= 0; at = text.indexOf('<', at + 1)) {
+      if (!/[a-z]/i.test(text[at + 1] ?? '')) continue;
+      const tag = readTag(text, at + 1);
+      if (tag.name.toLowerCase() === 'base') ranges.push([at, tag.end]);
+      else ranges.push(...tag.events);
+    }
     if (ranges.length === 0) return text;
     ranges.sort((a, b) => a[0] - b[0]);
     let out = '';
@@ -233,7 +240,7 @@ export class TextFormatter {
   private render(source: string, needle: string): FormattedText {
     if (source === '') return { html: '', hits: 0 };
     if (!this.purify.isSupported) return { html: '', hits: 0 };
-    const frag = this.purify.sanitize(withoutEventAttributes(source), {
+    const frag = this.purify.sanitize(withoutEventAttributesOrBase(source), {
       ALLOWED_TAGS,
       ALLOWED_ATTR,
       ALLOW_DATA_ATTR: false,

@@ -9,7 +9,7 @@ import type { DocumentGroup, PartnerId, PartnerRecord } from './records';
 /** What the partner screens ask of the partner service; the other packages see only the shared contract. */
 export interface PartnerApi extends PartnerServiceContract {
   findPartners(nevresz: string, profileId: string): Promise<PartnerRecord[]>;
-  getAllPartners(unused: string, profileId: string): Promise<PartnerRecord[]>;
+  getAllPartners(_ignoredFilter: string, profileId: string): Promise<PartnerRecord[]>;
   getPartner(id: PartnerId, profileId: string): Promise<PartnerRecord>;
   getDocuments(id: PartnerId, profileId: string): Promise<DocumentGroup[]>;
   getIncomes(id: PartnerId, profileId: string): Promise<unknown>;

@@ -14,7 +14,7 @@ import '../styles/base.css';
  * Registers the kit's directives (v-ripple, v-autofocus) and the elements every screen writes
  * (appbutton, checkbox, loader, modal), and hands the dialog services to the kit's components.
  */
-export function installKitA(app: App, services: { modal: ModalService; kitDialogs?: KitDialogStack }): void {
+export function installKit(app: App, services: { modal: ModalService; kitDialogs?: KitDialogStack }): void {
   app.provide(MODAL_SERVICE, services.modal);
   if (services.kitDialogs) app.provide(KIT_DIALOGS, services.kitDialogs);
   app.directive('ripple', ripple);

@@ -1,10 +1,10 @@
 /* eslint-disable vue/component-definition-name-casing -- the kit names its elements in lower case */
 import type { App } from 'vue';
-import List from './list/List.vue';
-import MobileSelect from './mobileselect/MobileSelect.vue';
-import DatePicker from './date/DatePicker.vue';
-import TimePicker from './time/TimePicker.vue';
-import * as filters from './filters';
+import List from '../../src/components/list/List.vue';
+import MobileSelect from '../../src/components/mobileselect/MobileSelect.vue';
+import DatePicker from '../../src/components/date/DatePicker.vue';
+import TimePicker from '../../src/components/time/TimePicker.vue';
+import * as filters from '../../src/components/filters';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -14,11 +14,11 @@ declare module 'vue' {
 }
 
 /**
- * Registers the list, the selection sheet and the pickers, and gives templates the display filters.
+ * For the kit page only (the app's screens import what they use): registers the list, the selection sheet and the pickers, and gives templates the display filters.
  * The time picker is registered as `timepicker`: `time` is a native HTML element and cannot name a component.
- * Needs installKitA first (the pickers are ModalService dialogs).
+ * Needs installKit first (the pickers are ModalService dialogs).
  */
-export function installKitB(app: App): void {
+export function registerKitElements(app: App): void {
   app.component('list', List);
   app.component('mobileselect', MobileSelect);
   app.component('date', DatePicker);

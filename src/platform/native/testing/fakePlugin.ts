@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { ListenerHandle } from './pluginListener';
+import type { ListenerHandle } from '../pluginListener';
 
 /**
  * A plugin object for tests: its addListener behaves as Capacitor's (asynchronous registration, a handle with
