@@ -106,6 +106,7 @@ test('a tap on the week arrow while the calendar comes in turns the week', async
   await expect(page.locator('.hr-strip__day.sel')).toHaveAttribute('data-date', weekLater);
   await releaseTransition(page);
   expect(await screenOpacity(page)).toBe(1);
+  await expectNoAxeViolations(page, 'calendar after a fast tap');
 });
 
 test.describe('the task manager', () => {
