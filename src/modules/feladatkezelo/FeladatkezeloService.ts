@@ -131,5 +131,6 @@ export const FeladatkezeloApiKey: ServiceKey<FeladatkezeloService> = serviceKey<
 );
 
 export default function register(registry: PackageRegistry): void {
-  registry.provide(FeladatkezeloApiKey, new FeladatkezeloService(getServices().api));
+  // Under the shared key, so the other packages find it; this package reads it back by its fuller key.
+  registry.provide(FeladatkezeloServiceKey, new FeladatkezeloService(getServices().api));
 }
