@@ -206,11 +206,12 @@ test('the task list narrows in place with its own quick searches, the jump and t
     expect(text).toBe('Szabó Gábor');
 });
 
-test('a failed list load shows "Nincs találat"', async ({ page, demo }) => {
+test('a failed list load shows the failure notice, not "Nincs találat"', async ({ page, demo }) => {
   await openDashboard(page, demo);
   await demoControl(demo, 'fault', { path: '/feladatkezelo/bejelentesek', count: 1, status: 500 });
   await page.locator('.fk-topic__middle').first().click();
-  await expect(page.locator('[data-test=fk-no-result]')).toHaveText('Nincs találat');
+  await expect(page.locator('[data-test=failure-notice]')).toContainText('A bejelentések nem tölthetők be.');
+  await expect(page.getByText('Nincs találat', { exact: true })).toHaveCount(0);
 });
 
 test('a task reads as formatted text, searches the page, opens its attachment and steps to its neighbours', async ({
@@ -560,7 +561,7 @@ test('answers of the wrong shape show what they can and break no screen', async 
     (hash) => (location.hash = hash),
     `#/${encodeURIComponent(id)}/feladatkezelo/bejelentes-lista?temaId=1`,
   );
-  await expect(page.locator('[data-test=fk-no-result]')).toHaveText('Nincs találat');
+  await expect(page.locator('[data-test=failure-notice]')).toContainText('A bejelentések nem tölthetők be.');
   await answer(/\/feladatkezelo\/temak\?/, 'nem lista');
   await page.evaluate(
     (hash) => (location.hash = hash),
@@ -568,6 +569,7 @@ test('answers of the wrong shape show what they can and break no screen', async 
   );
   await expect(page.locator('.fk-title')).toHaveText('Témák listája');
   await expect(topics(page)).toHaveCount(0);
+  await expect(page.locator('[data-test=failure-notice]')).toContainText('A témák nem tölthetők be.');
   expect(errors).toEqual([]);
 });
 

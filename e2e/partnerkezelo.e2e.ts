@@ -240,16 +240,20 @@ test.describe('partner search', () => {
     expect(names.every((n) => n.includes('Tóth'))).toBe(true);
   });
 
-  test('a failed search shows the notice and keeps the screen usable', async ({ page, demo }) => {
+  test('a failed search shows the failure notice, not "Nincs találat", and keeps the screen usable', async ({
+    page,
+    demo,
+  }) => {
     const { errors } = await start(page, demo);
     await page.locator('[data-tile="partner"]').click();
     await demoControl(demo, 'fault', { path: '/partnerek/partner', count: 1, notJson: true, status: 502 });
     await box(page).click();
     await box(page).fill('kov');
-    await expect(noResult(page)).toBeVisible();
+    await expect(page.getByRole('alert')).toContainText('A partnerek keresése nem sikerült.');
+    await expect(noResult(page)).toBeHidden();
     await box(page).fill('kova');
     await expect(results(page).first()).toBeVisible();
-    await expect(noResult(page)).toBeHidden();
+    await expect(page.getByRole('alert')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 });
@@ -405,15 +409,16 @@ test.describe('partner list and dashboard', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a failed list load shows the notice, and "Újra" loads it', async ({ page, demo }) => {
+  test('a failed list load shows the failure notice, and "Újra" loads it', async ({ page, demo }) => {
     const { id } = await start(page, demo);
     await demoControl(demo, 'fault', { path: '/partnerek/partner', count: 1, drop: true });
     await openScreen(page, demo, id, `partnerkezelo/partnerlista`);
-    await expect(page.getByRole('status').getByText('Nincs találat')).toBeVisible();
+    await expect(page.getByRole('alert')).toContainText('A partnerek nem tölthetők be.');
+    await expect(page.getByText('Nincs találat')).toBeHidden();
     await expectNoAxeViolations(page, 'partner list, failed');
     await page.getByRole('button', { name: 'Újra' }).click();
     await expect(page.locator('.pk-lista__row').first()).toBeVisible();
-    await expect(page.getByText('Nincs találat')).toBeHidden();
+    await expect(page.getByRole('alert')).toHaveCount(0);
   });
 });
 
@@ -455,12 +460,12 @@ test.describe('invoices and documents', () => {
     );
   }
 
-  test('a failed invoice load says so above both notices, and "Újra" loads', async ({ page, demo }) => {
+  test('a failed invoice load says so, without "Nincs találat", and "Újra" loads', async ({ page, demo }) => {
     const { id } = await start(page, demo);
     await demoControl(demo, 'fault', { path: '/partnerek/kimenoSzamlak/1', count: 1, status: 500 });
     await openScreen(page, demo, id, `partnerkezelo/kimenoszamlak?id=1`);
     await expect(page.getByRole('alert')).toHaveText(/A számlák nem tölthetők be\./);
-    await expect(page.getByText('Nincs találat')).toHaveCount(2);
+    await expect(page.getByText('Nincs találat')).toHaveCount(0);
     await picture(page, 'invoices-failed');
     await expectNoAxeViolations(page, 'invoices, failed');
     await page.getByRole('button', { name: 'Újra' }).click();

@@ -1,5 +1,6 @@
 import type { Leltar } from './Leltar';
 import { kepUrl } from './kepUrl';
+import type { OnlineCheck } from '../components/load/LoadState';
 import { LoadTracker } from '../components/load/LoadTracker';
 import {
   listaStatusOf,
@@ -34,7 +35,7 @@ export function mezoSzoveg(value: unknown): string {
 
 /** Asset details. */
 export class EszkozCtrl {
-  readonly reszletekLoad = new LoadTracker(() => true);
+  readonly reszletekLoad: LoadTracker;
   eszkoz: EszkozRecord | null = null;
 
   constructor(
@@ -44,7 +45,10 @@ export class EszkozCtrl {
     readonly profileId: string,
     readonly eszkozId: string,
     readonly back: string | undefined,
-  ) {}
+    online: OnlineCheck = () => true,
+  ) {
+    this.reszletekLoad = new LoadTracker(online);
+  }
 
   get reszletekStatus(): ListaStatus {
     return listaStatusOf(this.reszletekLoad.state);

@@ -1,4 +1,4 @@
-import type { LoadState } from '../components/load/LoadState';
+import type { LoadState, OnlineCheck } from '../components/load/LoadState';
 import { LoadTracker } from '../components/load/LoadTracker';
 import type { Leltar } from './Leltar';
 import type { LeltarRecord } from './types';
@@ -17,14 +17,17 @@ export interface LeltarSor {
 
 /** The `leltarak` component: the inventory forest, every level always shown. */
 export class LeltarakTreeCtrl {
-  readonly treeLoad = new LoadTracker(() => true);
+  readonly treeLoad: LoadTracker;
   leltarak: LeltarRecord[] = [];
 
   constructor(
     private readonly leltar: Pick<Leltar, 'getLeltarak'>,
     private readonly profileId: string,
     private readonly statusz: string,
-  ) {}
+    online: OnlineCheck = () => true,
+  ) {
+    this.treeLoad = new LoadTracker(online);
+  }
 
   get status(): TreeStatus {
     return treeStatusOf(this.treeLoad.state);

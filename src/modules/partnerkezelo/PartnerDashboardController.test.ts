@@ -76,6 +76,17 @@ describe('PartnerDashboardController', () => {
     ]);
   });
 
+  it('fails on a partner record without its id, and shows the record once a retry brings it', async () => {
+    const api = fakePartners({ getPartner: vi.fn(async () => ({ megnevezes: { nem: 'szöveg' } }) as never) });
+    const { ctrl } = dashboard(api);
+    ctrl.start();
+    await settle();
+    expect([ctrl.partnerLoad.failure, ctrl.name]).toEqual(['failed', '']);
+    vi.mocked(api.getPartner).mockResolvedValue({ azonosito: 12, megnevezes: 'Alfa Kft.' });
+    await ctrl.loadPartner();
+    expect([ctrl.partnerLoad.failure, ctrl.name]).toEqual([null, 'Alfa Kft.']);
+  });
+
   it('fails a balance of the wrong shape, and its retry asks only for the balance that failed', async () => {
     const api = fakePartners({
       getBejovoSzamlaEgyenleg: vi.fn(async () => [{ osszesSzamlaErtek: 5 }]),

@@ -53,9 +53,10 @@ export class PartnerDashboardController {
   }
 
   async loadPartner(): Promise<void> {
+    // A record without its id is no partner: its buttons could lead nowhere either.
     const record = await this.partnerLoad.run(
       () => this.ask((api) => api.getPartner(this.id, this.profileId)),
-      (r) => r,
+      (r) => (typeof r.azonosito === 'string' || typeof r.azonosito === 'number' ? r : null),
     );
     if (record) this.datas = record;
   }
