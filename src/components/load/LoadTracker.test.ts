@@ -1,21 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Response } from '../../core/Response';
 import { Logger } from '../../core/log';
+import { deferred } from '../testing/deferred';
 import { failureReason } from './LoadState';
 import { LoadTracker } from './LoadTracker';
 
 const answered = (status: number) =>
   new Response((k) => k, new Logger()).setResponse({ status, data: null, config: {} });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const asList = (a: unknown) => (Array.isArray(a) ? a : null);
 

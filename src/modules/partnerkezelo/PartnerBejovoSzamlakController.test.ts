@@ -2,27 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { PartnerBejovoSzamlakController } from './PartnerBejovoSzamlakController';
 import type { PartnerApi } from './lib/partnerApi';
 import { fakePartners, invoices, online } from './testing/fakes';
+import { itSplitsInvoices } from './testing/invoiceScreens';
 
 describe('PartnerBejovoSzamlakController', () => {
-  it('shows unpaid and paid invoices in server order, numbered by its own field', async () => {
-    const [Ctrl, call, unpaid, paid] = [
-      PartnerBejovoSzamlakController,
-      'getIncomes',
-      ['SZ-2'],
-      ['SZ-1', 'SZ-3'],
-    ] as const;
-    const api = fakePartners({ [call]: vi.fn(async () => invoices) });
-    const ctrl = new Ctrl(() => api, 'p', '9', online);
-    await ctrl.start();
-    expect(api[call]).toHaveBeenCalledWith('9', 'p');
-    expect(ctrl.datas.unpaydItems.map((i) => ctrl.number(i))).toEqual(unpaid);
-    expect(ctrl.datas.paydItems.map((i) => ctrl.number(i))).toEqual(paid);
-    expect([ctrl.hideNoResultOut, ctrl.hideNoResultIn, ctrl.invoicesLoad.state]).toEqual([
-      false,
-      false,
-      { phase: 'loaded' },
-    ]);
-  });
+  itSplitsInvoices(PartnerBejovoSzamlakController, 'getIncomes', ['SZ-2'], ['SZ-1', 'SZ-3']);
 
   it('with only paid invoices the notice shows above the divider', async () => {
     const ctrl = new PartnerBejovoSzamlakController(

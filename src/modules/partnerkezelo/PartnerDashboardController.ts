@@ -63,23 +63,33 @@ export class PartnerDashboardController {
 
   /** Both balances, or on a retry those that are not in. */
   async loadBalances(): Promise<void> {
-    const incoming = this.incomingLoad.loaded
-      ? Promise.resolve()
-      : this.incomingLoad
-          .run(
-            () => this.ask((api) => api.getBejovoSzamlaEgyenleg(this.id, this.profileId)),
-            (b) => incomingBalance(b) ?? null,
-          )
-          .then((sum) => void (sum !== null && (this.inbill = sum)));
-    const outgoing = this.outgoingLoad.loaded
-      ? Promise.resolve()
-      : this.outgoingLoad
-          .run(
-            () => this.ask((api) => api.getKimenoSzamlaEgyenleg(this.id, this.profileId)),
-            (b) => outgoingBalance(b) ?? null,
-          )
-          .then((sum) => void (sum !== null && (this.outbill = sum)));
-    await Promise.all([incoming, outgoing]);
+    const [incoming, outgoing] = await Promise.all([
+      this.balance(
+        this.incomingLoad,
+        (api) => api.getBejovoSzamlaEgyenleg(this.id, this.profileId),
+        incomingBalance,
+      ),
+      this.balance(
+        this.outgoingLoad,
+        (api) => api.getKimenoSzamlaEgyenleg(this.id, this.profileId),
+        outgoingBalance,
+      ),
+    ]);
+    if (incoming !== null) this.inbill = incoming;
+    if (outgoing !== null) this.outbill = outgoing;
+  }
+
+  /** One balance's sum; null when it failed, or was in already. */
+  private async balance(
+    load: LoadTracker,
+    fetch: (api: PartnerApi) => Promise<unknown>,
+    sum: (body: unknown) => number | undefined,
+  ): Promise<number | null> {
+    if (load.loaded) return null;
+    return load.run(
+      () => this.ask(fetch),
+      (body) => sum(body) ?? null,
+    );
   }
 
   private ask<T>(use: (api: PartnerApi) => Promise<T>): Promise<T> {

@@ -3,21 +3,7 @@ import { vi } from 'vitest';
 import { Response } from '../../../core/Response';
 import { Logger } from '../../../core/log';
 
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(reason: unknown): void;
-}
-
-export function deferred<T = unknown>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred, type Deferred } from '../../../components/testing/deferred';
 
 /** A failed request as the HTTP layer gives it. */
 export function failedResponse(status: number, data: unknown = { error: 'x' }): Response {

@@ -1,16 +1,7 @@
 import { vi } from 'vitest';
 import type { PartnerApi } from '../lib/partnerApi';
 
-/** A promise the test settles when it wants to. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '../../../components/testing/deferred';
 
 /** A partner service whose requests are answered by the test; every call is recorded. */
 export function fakePartners(overrides: Partial<PartnerApi> = {}) {
