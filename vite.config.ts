@@ -1,10 +1,11 @@
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
+import { defineConfig, loadEnv, runnerImport, type Plugin, type Rolldown } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { FIRST_SCREEN_CHUNKS } from './src/shell/boot/firstScreenChunks.ts';
+import { FIRST_SCREEN_CHUNKS, packageFilesKey } from './src/shell/boot/firstScreenChunks.ts';
+import type { PackageDescriptor } from './src/contracts/PackageDescriptor.ts';
 
 const root = resolve(import.meta.dirname);
 const src = join(root, 'src');
@@ -260,14 +261,37 @@ function chunkGroups(): Rolldown.CodeSplittingGroup[] {
   ];
 }
 
+/** The descriptors of the modules (the packages loaded at start), read as the start-up code gets them. */
+async function moduleDescriptors(
+  mode: string,
+): Promise<{ name: string; dir: string; descriptor: PackageDescriptor }[]> {
+  const modules = packageDirs(mode).filter((p) => p.folder === 'modules');
+  return Promise.all(
+    modules.map(async (p) => {
+      const { module } = await runnerImport<{ default: PackageDescriptor }>(join(p.dir, DESCRIPTOR), {
+        root,
+        configFile: false,
+        logLevel: 'silent',
+      });
+      return { name: p.name, dir: p.dir, descriptor: module.default };
+    }),
+  );
+}
+
 /**
  * Writes into the page the start-up hint (src/shell/boot/): the script that asks for the likely first screen's
- * chunks at once, and the files of each chunk it chooses from, beyond what the start-up code holds.
+ * chunks at once, and the files of each chunk it chooses from, beyond what the start-up code holds. A package
+ * screen is listed by its route pattern with the files of its screen, its package's own files under
+ * `packageFilesKey`: an address of a package screen then loads its package beside the start-up code.
  */
-function firstScreenHint(): Plugin {
+function firstScreenHint(mode: string): Plugin {
+  let modules: Awaited<ReturnType<typeof moduleDescriptors>> = [];
   return {
     name: 'zefo-first-screen-hint',
     apply: 'build',
+    async buildStart() {
+      modules = await moduleDescriptors(mode);
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
@@ -276,12 +300,18 @@ function firstScreenHint(): Plugin {
         const boot = chunks.find((c) => c.isEntry && c.name === 'boot');
         const index = chunks.find((c) => c.isEntry && c.name === 'index');
         if (!boot || !index) return [];
+        // Code it shared with the start-up code would make it wait for that code, which it is there to outrun.
+        if (boot.imports.length > 0)
+          throw new Error(
+            `src/shell/boot/ shares code with the app (${boot.imports.join(', ')}): it must not`,
+          );
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        // In the order asked for, then what those import: the preloads go out in that order.
         const closure = (start: string[]): Set<string> => {
           const seen = new Set<string>();
           const queue = [...start];
           while (queue.length > 0) {
-            const file = queue.pop()!;
+            const file = queue.shift()!;
             if (seen.has(file)) continue;
             seen.add(file);
             queue.push(...(byFile.get(file)?.imports ?? []));
@@ -290,10 +320,28 @@ function firstScreenHint(): Plugin {
         };
         const startUp = closure([index.fileName]);
         const files: Record<string, string[]> = {};
+        const beyond = (start: string[], loaded: Set<string>) =>
+          [...closure(start)].filter((f) => !startUp.has(f) && !loaded.has(f));
         for (const name of FIRST_SCREEN_CHUNKS) {
           const chunk = chunks.find((c) => !c.isEntry && c.name === name);
-          if (chunk)
-            files[name] = [...closure([chunk.fileName])].filter((f) => !startUp.has(f)).map((f) => `./${f}`);
+          if (chunk) files[name] = beyond([chunk.fileName], new Set()).map((f) => `./${f}`);
+        }
+        for (const { name, dir, descriptor } of modules) {
+          const served = (file: string) => `modules/${name}/${file.replace(/\.ts$/, '.js')}`;
+          const scripts = descriptor.files.filter((f) => !f.endsWith('.css')).map(served);
+          const own = new Set(beyond(scripts, new Set()));
+          const sheets = descriptor.files.filter((f) => f.endsWith('.css')).map(served);
+          for (const route of descriptor.routes) {
+            // The screen's view is what its file's registration imports, wherever the build put that code.
+            const source = route.screen && join(dir, `${route.screen}.ts`);
+            const holders = chunks.filter((c) => source && c.moduleIds.includes(source));
+            if (holders.length === 0) continue;
+            files[packageFilesKey(route.path)] ??= [...own, ...sheets].map((f) => `./${f}`);
+            files[route.path] = beyond(
+              holders.flatMap((c) => c.dynamicImports),
+              own,
+            ).map((f) => `./${f}`);
+          }
         }
         return [
           {
@@ -449,8 +497,14 @@ function webAppHead(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  // No component is written with the options API; leaving its support out makes the entry smaller.
-  define: { __VUE_OPTIONS_API__: 'false' },
+  // No component is written with the options API (props and setup only); its support, the production devtools
+  // hooks and the hydration details stay out. Booleans, not the texts 'false': the Vue plugin takes a text for on
+  // where it only tests truth.
+  define: {
+    __VUE_OPTIONS_API__: false,
+    __VUE_PROD_DEVTOOLS__: false,
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
+  },
   plugins: [
     vue(),
     packages(mode),
@@ -458,7 +512,7 @@ export default defineConfig(({ mode }) => ({
     webAppHead(),
     ...webApp(mode),
     inlineEntryStyle(),
-    firstScreenHint(),
+    firstScreenHint(mode),
     precompress(),
   ],
   build: {

@@ -21,7 +21,7 @@ import App from './shell/App.vue';
 import { BackPressHub } from './shell/BackPressHub';
 import { APIKey, LocalStoragePrefix } from './shell/config';
 import { ModuleLoader } from './shell/ModuleLoader';
-import { Features, installedPackages, Modules, START_MODULES } from './shell/installed';
+import { Features, installedPackages, Modules, packageOfPath, START_MODULES } from './shell/installed';
 import { NavigateService } from './shell/NavigateService';
 import { setServices, type Services } from './shell/root';
 import { createTranslate } from './shell/translate';
@@ -150,6 +150,11 @@ async function start(): Promise<void> {
         .catch((failure: unknown) => logger.error('Date handling failed to load', failure)),
     log: logger,
     startModules: START_MODULES,
+    packageRoutes: {
+      ownerOf: packageOfPath,
+      loadModule: (name) => moduleLoader.loadModule(name),
+      hasTried: (name) => moduleLoader.hasTried(name),
+    },
   });
 
   const app = createApp(App);

@@ -59,6 +59,20 @@ describe('ModuleLoader', () => {
     ]);
   });
 
+  it('loads a package once however often it is asked for, and tells when all its files have been tried', async () => {
+    const { loader, started, releaseAll } = setup(['routes.js']);
+    const first = loader.loadModule('demo');
+    const again = loader.loadModule('demo');
+    expect(again).toBe(first);
+    expect(loader.hasTried('demo')).toBe(false);
+    await releaseAll();
+    await first;
+    expect(loader.hasTried('demo')).toBe(true);
+    await loader.loadModule('demo');
+    expect(started).toHaveLength(manifest.demo.length);
+    expect(loader.hasTried('other')).toBe(false);
+  });
+
   it('skips a file that fails, logs it, and still completes', async () => {
     const { loader, releaseAll, registered, log } = setup(['ScreenController.js', 'style.css']);
     const done = loader.loadModule('demo');

@@ -13,6 +13,10 @@ export interface LoaderLog {
 }
 
 export class ModuleLoader {
+  /** Each package's load, by folder and name: a package is loaded once, however often it is asked for. */
+  private readonly loads = new Map<string, Promise<void>>();
+  private readonly tried = new Set<string>();
+
   constructor(
     private readonly files: FileLoader,
     private readonly registry: {
@@ -35,10 +39,20 @@ export class ModuleLoader {
     return this.load(this.features, FeatureFolder, name);
   }
 
+  /** Whether every file of the module has been tried (loaded or skipped). */
+  hasTried(name: string): boolean {
+    return this.tried.has(ModuleFolder + '/' + name);
+  }
+
   private load(manifest: Manifest, folder: string, name: string): Promise<void> {
     if (!Object.hasOwn(manifest, name)) return Promise.reject(undefined);
-    const done = this.loadFiles(manifest, folder, name);
-    this.registry.loading?.(name, done);
+    const key = folder + '/' + name;
+    let done = this.loads.get(key);
+    if (!done) {
+      done = this.loadFiles(manifest, folder, name).finally(() => this.tried.add(key));
+      this.loads.set(key, done);
+      this.registry.loading?.(name, done);
+    }
     return done;
   }
 

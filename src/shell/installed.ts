@@ -1,5 +1,5 @@
 import installedPackages from 'virtual:zefo-packages';
-import { packageManifest } from './manifest';
+import { packageManifest, routeOwner } from './manifest';
 
 /**
  * The packages of this build and what the shell derives from their descriptors. Only the composition root
@@ -8,3 +8,6 @@ import { packageManifest } from './manifest';
 export { installedPackages };
 
 export const { Modules, Features, START_MODULES } = packageManifest(installedPackages);
+
+/** The module whose routes hold a path, from the descriptors. */
+export const packageOfPath = routeOwner(installedPackages);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { packageManifest } from './manifest';
+import { packageManifest, routeOwner } from './manifest';
 import { fakePackage, shippedPackages } from './testing/installedPackages';
 
 describe('the manifest derived from the package descriptors', () => {
@@ -61,5 +61,33 @@ describe('the manifest derived from the package descriptors', () => {
     expect(START_MODULES).toEqual(['alfa', 'zeta', 'beta']);
     expect(Object.keys(Modules).sort()).toEqual(['alfa', 'beta', 'zeta']);
     expect(Features).toEqual({ gyartas: ['start.js', 'style.css'] });
+  });
+});
+
+describe('routeOwner', () => {
+  const owner = routeOwner([
+    ...shippedPackages,
+    {
+      ...fakePackage('gyartas', {
+        routes: [{ path: '/:profileId/gyartas', screen: 'GyartasIndexController' }],
+      }),
+      folder: 'features' as const,
+    },
+  ]);
+  it.each([
+    ['/p%3Ahost/hr/dashboard', 'hr'],
+    ['/p%3Ahost/feladatkezelo/bejelentes-lista/olvasatlan', 'feladatkezelo'],
+    ['/p%3Ahost/partnerkezelo', 'partnerkezelo'],
+    ['/p%3Ahost/partnerkezelo/kimenoszamlak', 'partnerkezelo'],
+    // As the router matches: a trailing "/" and the case do not count, a broken escape is a segment too.
+    ['/p%3Ahost/HR/Dashboard/', 'hr'],
+    ['/%E0%A4%A/hr/szabadsag', 'hr'],
+    // A path the package's table does not hold, a core path, a feature's: no module to wait for.
+    ['/p%3Ahost/hr/nincsilyen', null],
+    ['/p%3Ahost/leltarak', null],
+    ['/p%3Ahost', null],
+    ['/p%3Ahost/gyartas', null],
+  ])('%s belongs to %j', (path, expected) => {
+    expect(owner(path)).toBe(expected);
   });
 });

@@ -1,4 +1,5 @@
 import type { PackageDescriptor } from '../contracts/PackageDescriptor';
+import { createRouterMatcher, START_LOCATION } from 'vue-router';
 import { FeatureFolder, ModuleFolder } from './config';
 
 /**
@@ -47,5 +48,26 @@ export function packageManifest(installed: readonly InstalledPackage[]): Package
     Modules: manifestOf(installed, ModuleFolder),
     Features: manifestOf(installed, FeatureFolder),
     START_MODULES: startPackages(installed).map((p) => p.name),
+  };
+}
+
+/**
+ * The module whose descriptor has a route for the path (query left off), or null: such a path becomes a screen
+ * once that module has loaded. Feature packages are left out, as nothing loads them at start.
+ */
+export function routeOwner(installed: readonly InstalledPackage[]): (path: string) => string | null {
+  // Matched as the router will match them once the package has added them.
+  const owners = new Map<string, string>();
+  const records = startPackages(installed).flatMap((p) =>
+    p.descriptor.routes.map((route) => {
+      const name = `${p.name} ${route.path}`;
+      owners.set(name, p.name);
+      return { path: route.path, name, component: {} };
+    }),
+  );
+  const matcher = createRouterMatcher(records, {});
+  return (path) => {
+    const name = matcher.resolve({ path }, START_LOCATION).matched[0]?.name;
+    return typeof name === 'string' ? (owners.get(name) ?? null) : null;
   };
 }

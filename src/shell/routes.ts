@@ -10,10 +10,13 @@ declare module 'vue-router' {
   }
 }
 
+/** Name of the route of every address without a route of its own: it leads to the root. */
+export const FALLBACK = 'fallback';
+
 /** The root route and the fallback: the shell's alone. */
 export const rootRoutes: RouteRecordRaw[] = [
   { path: '/', name: 'root', component: RootView, meta: { skipProfileValidation: true } },
-  { path: '/:pathMatch(.*)*', name: 'fallback', redirect: '/' },
+  { path: '/:pathMatch(.*)*', name: FALLBACK, redirect: '/' },
 ];
 
 /** The shell's screens, with the core app's other route tables (the inventory's) given by the composition root. */

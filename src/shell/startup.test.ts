@@ -52,6 +52,7 @@ describe('runPhase', () => {
     const listeners = { quitOnHome: vi.fn(), authRequiredListener: vi.fn(), logoutListener: vi.fn() };
     const handlers: Record<string, (id: string) => void> = {};
     const loads: string[] = [];
+    const early: string[] = [];
     const log = { info: vi.fn(), error: vi.fn() };
     runPhase({
       device,
@@ -74,8 +75,13 @@ describe('runPhase', () => {
       setDateLocale: () => calls.push('locale'),
       log,
       startModules: ['partnerkezelo', 'feladatkezelo', 'hr', 'nincsilyen'],
+      packageRoutes: {
+        ownerOf: (path) => (path.startsWith('/hr/') ? 'hr' : path.startsWith('/kesz/') ? 'kesz' : null),
+        loadModule: async (name) => void early.push(name),
+        hasTried: (name) => name === 'kesz',
+      },
     });
-    return { calls, navigate, hub, listeners, handlers, loads, log };
+    return { calls, navigate, hub, listeners, handlers, loads, early, log };
   }
 
   it.each([
@@ -102,6 +108,19 @@ describe('runPhase', () => {
     hub.press();
     expect(calls).toContain('hide top dialog');
     expect(listeners.quitOnHome).toHaveBeenCalledTimes(2);
+  });
+
+  it('a move asked for a screen of a package not tried yet starts that package at once', () => {
+    vi.useFakeTimers();
+    try {
+      const { navigate, early } = run(null);
+      navigate.go('hr/dashboard');
+      navigate.go('kesz/x');
+      navigate.go('leltarak');
+      expect(early).toEqual(['hr']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('subscribes the authRequired and logout listeners', () => {

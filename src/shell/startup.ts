@@ -3,7 +3,7 @@ import type { Device, StatusBar } from '../platform/DevicePlatform';
 import type { BackPressHub } from './BackPressHub';
 import type { NavigateService } from './NavigateService';
 import type { RouteListeners } from './routeListeners';
-import { installRouteListeners } from './router';
+import { installRouteListeners, type PackageRoutes } from './router';
 
 interface InfoLog {
   info(message: string): void;
@@ -38,12 +38,21 @@ export interface RunPhaseParts {
   log: InfoLog;
   /** The modules, in the order they start loading. */
   startModules: readonly string[];
+  /** The packages' addresses and their loads, unwaited: a package screen asked for before its turn starts it. */
+  packageRoutes?: PackageRoutes;
 }
 
 /** Everything wired once before the first screen, in this order. */
 export function runPhase(p: RunPhaseParts): void {
   if (p.device.platformId === 'ios') p.device.addRootClass('ios');
-  installRouteListeners(p.router, p.listeners, p.navigate);
+  installRouteListeners(p.router, p.listeners, p.navigate, p.packageRoutes);
+  const packages = p.packageRoutes;
+  // A move to a package's screen starts that package during the move's delay; the change then waits for it.
+  if (packages)
+    p.navigate.onMoveAsked((target) => {
+      const owner = packages.ownerOf(target.path);
+      if (owner !== null && !packages.hasTried(owner)) packages.loadModule(owner).catch(() => undefined);
+    });
   p.events.on('authRequired', (id) => p.listeners.authRequiredListener(id));
   p.events.on('logout', (id) => p.listeners.logoutListener(id));
   p.navigate.setDefaultBackbuttonListener();

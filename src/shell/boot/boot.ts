@@ -1,5 +1,6 @@
 // Runs beside the start-up script, before it has arrived: asks for the chunks of the screen the app will most
-// likely show first, so that they come with the start-up code instead of one round trip after it.
+// likely show first (a package screen's with its package's files), so that they come with the start-up code
+// instead of one round trip after it.
 import { firstScreenChunks, STORE } from './firstScreenChunks';
 
 function stored(key: string): unknown {
@@ -23,13 +24,21 @@ function files(): Record<string, string[]> {
 }
 
 const byChunk = files();
+// The package screens are listed by their route patterns, the one kind of name that begins with "/".
+const packageScreens = Object.keys(byChunk).filter((name) => name.startsWith('/'));
 const wanted = new Set<string>();
-for (const chunk of firstScreenChunks(location.hash, stored))
+for (const chunk of firstScreenChunks(location.hash, stored, packageScreens))
   for (const file of byChunk[chunk] ?? []) if (typeof file === 'string') wanted.add(file);
 for (const file of wanted) {
   const link = document.createElement('link');
-  link.rel = 'modulepreload';
-  link.crossOrigin = '';
+  if (file.endsWith('.css')) {
+    // A package's style sheet, applied by the module loader through a link of its own.
+    link.rel = 'preload';
+    link.as = 'style';
+  } else {
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+  }
   link.href = file;
   document.head.append(link);
 }

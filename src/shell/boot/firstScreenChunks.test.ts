@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { authTokenKey, StorageKeys } from '../../core/LocalStorage';
 import { LocalStoragePrefix } from '../config';
-import { firstScreenChunks, STORE } from './firstScreenChunks';
+import { firstScreenChunks, packageFilesKey, STORE } from './firstScreenChunks';
 
 const profile = 'nagy.eszter:zefo.example.hu';
 const store = (values: Record<string, unknown>) => (key: string) => values[key] ?? null;
@@ -34,10 +34,48 @@ describe('firstScreenChunks', () => {
     ['found assets', `#/${id}/leltarak/1/talalt-eszkozok`, loggedIn, inventory('TalaltEszkozokView')],
     ['asset details', `#/${id}/eszkozok/7`, loggedIn, inventory('EszkozView')],
     ['an unknown inventory path', `#/${id}/leltarak/1/x`, loggedIn, []],
-    ['a package screen', `#/${id}/hr/dashboard`, loggedIn, []],
+    ['a screen of no package the build lists', `#/${id}/hr/dashboard`, loggedIn, []],
     ['a malformed profile id', '#/%E0%A4%A/leltarak', loggedIn, ['LoginView', 'accounts']],
   ])('%s', (_case, hash, stored, chunks) => {
     expect(firstScreenChunks(hash, stored)).toEqual(chunks);
+  });
+});
+
+describe('firstScreenChunks for the package screens the build lists', () => {
+  const screens = [
+    '/:profileId/hr/dashboard',
+    '/:profileId/feladatkezelo/bejelentes-lista',
+    '/:profileId/feladatkezelo/bejelentes-lista/:type',
+  ];
+  it.each([
+    ['a package screen', `#/${id}/hr/dashboard`, loggedIn, ['/:profileId/hr/dashboard', 'modules/hr/']],
+    [
+      'a package screen with a query',
+      `#/${id}/feladatkezelo/bejelentes-lista?type=olvasatlan`,
+      loggedIn,
+      ['/:profileId/feladatkezelo/bejelentes-lista', 'modules/feladatkezelo/'],
+    ],
+    [
+      'a package screen with a parameter',
+      `#/${id}/feladatkezelo/bejelentes-lista/x`,
+      loggedIn,
+      ['/:profileId/feladatkezelo/bejelentes-lista/:type', 'modules/feladatkezelo/'],
+    ],
+    ['a package screen logged out', `#/${id}/hr/dashboard`, loggedOut, ['LoginView', 'accounts']],
+    ['a package path with no screen', `#/${id}/hr/nincsilyen`, loggedIn, []],
+    [
+      'a package screen of a profile not stored',
+      '#/masik%3Ahost/hr/dashboard',
+      loggedIn,
+      ['LoginView', 'accounts'],
+    ],
+  ])('%s', (_case, hash, stored, chunks) => {
+    expect(firstScreenChunks(hash, stored, screens)).toEqual(chunks);
+  });
+
+  it("names a package's own files by the package its routes lie under", () => {
+    expect(packageFilesKey('/:profileId/partnerkezelo')).toBe('modules/partnerkezelo/');
+    expect(packageFilesKey('/:profileId/hr/dashboard')).toBe('modules/hr/');
   });
 });
 
