@@ -1,11 +1,12 @@
 // Start-up speed on a slow phone: headless Chromium at 360x740, CPU slowed 4x, a mobile network (150 ms latency,
-// 1.6 Mbit/s down). Measures the first screen of a fresh start (the pairing screen) and of a stored, logged-in
-// profile (the home screen), each cold (empty cache) and warm (second start in the same browser profile):
-// time to the screen with its translated text, JS/CSS bytes on the wire before it, requests before it and how
-// many package file requests were among them. Writes bench/results/startup.json.
-import { readdirSync, readFileSync } from 'node:fs';
+// 1.6 Mbit/s down). Measures the first screen of a fresh start (the pairing screen), of a stored, logged-in
+// profile (the home screen) and of a page load on a package screen's address (the task dashboard, shown with
+// its topics), each cold (empty cache) and warm (second start in the same browser profile): time to the screen
+// with its translated text, JS/CSS bytes on the wire before it, requests before it and how many package file
+// requests were among them. Writes bench/results/startup.json.
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { firstDownload } from './support/bundleSizes.mjs';
 import {
   benchUser,
   chromiumOrExit,
@@ -44,6 +45,8 @@ function watchFirstScreen() {
       return 'pairing';
     const home = document.querySelector('.home__greeting');
     if (visible(home) && home.textContent.includes('Üdvözöljük')) return 'home';
+    const topic = document.querySelector('.fk-topic__name');
+    if (visible(topic) && topic.textContent.trim() !== '') return 'task dashboard';
     return null;
   };
   const observer = new MutationObserver(() => {
@@ -60,7 +63,7 @@ async function loggedInState(browser, info) {
   const user = benchUser(info);
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
   const page = await context.newPage();
-  await logInThroughUi(page, info, user);
+  const id = await logInThroughUi(page, info, user);
   await homeShown(page);
   // Chosen once on the accounts screen, so that the next start opens this profile's home screen.
   await page.goto(`${info.app}#/profiles`);
@@ -69,7 +72,7 @@ async function loggedInState(browser, info) {
   await homeShown(page);
   const state = await context.storageState();
   await context.close();
-  return state;
+  return { state, id };
 }
 
 async function measure(page, url) {
@@ -110,28 +113,12 @@ function median(values) {
 }
 
 function staticSizes() {
-  const assets = join(root, 'dist', 'assets');
-  const html = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
-  const entry = /<script[^>]+src="\.\/assets\/([^"]+\.js)"/.exec(html)?.[1];
-  const size = (file) => {
-    const body = readFileSync(join(assets, file));
-    return {
-      raw: body.length,
-      gzip: gzipSync(body, { level: 9 }).length,
-      brotli: brotliCompressSync(body).length,
-    };
-  };
+  const dist = join(root, 'dist');
   // The start-up code is the entry with every chunk the page preloads beside it, however it is split.
-  const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]+href="\.\/assets\/([^"]+\.js)"/g)].map(
-    (m) => m[1],
-  );
-  const total = (files) =>
-    files
-      .map(size)
-      .reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip, brotli: a.brotli + b.brotli }));
-  const js = readdirSync(assets).filter((f) => f.endsWith('.js'));
+  const first = firstDownload(dist);
+  const js = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'));
   return {
-    entry: entry ? { file: entry, preloaded: preloaded.length, ...total([entry, ...preloaded]) } : null,
+    entry: first ? { file: first.entry, preloaded: first.preloaded, ...first.total } : null,
     jsFiles: js.length,
   };
 }
@@ -141,8 +128,14 @@ const browser = await launchChromium(executablePath);
 try {
   const stored = await loggedInState(browser, info);
   const scenarios = [
-    { name: 'fresh start', expect: 'pairing', state: undefined },
-    { name: 'logged in', expect: 'home', state: stored },
+    { name: 'fresh start', expect: 'pairing', state: undefined, url: info.app },
+    { name: 'logged in', expect: 'home', state: stored.state, url: info.app },
+    {
+      name: 'deep link',
+      expect: 'task dashboard',
+      state: stored.state,
+      url: `${info.app}#/${encodeURIComponent(stored.id)}/feladatkezelo/dashboard`,
+    },
   ];
   const rows = [];
   for (const scenario of scenarios) {
@@ -156,19 +149,21 @@ try {
       });
       await context.addInitScript(watchFirstScreen);
       const page = await context.newPage();
-      cold.push(await measure(page, info.app));
-      warm.push(await measure(page, info.app));
+      cold.push(await measure(page, scenario.url));
+      warm.push(await measure(page, scenario.url));
       await context.close();
     }
     for (const [start, runs] of [
       ['cold', cold],
       ['warm', warm],
     ]) {
-      if (runs.some((r) => r.screen !== scenario.expect))
-        throw new Error(`${scenario.name}: wrong first screen`);
+      // A start that lands on another screen has no time to the screen asked for: it is shown as where it ended.
+      const wrong = runs.find((r) => r.screen !== scenario.expect);
       rows.push({
         scenario: scenario.name,
         start,
+        expected: scenario.expect,
+        endedOn: wrong ? wrong.screen : scenario.expect,
         firstScreenMs: Math.round(median(runs.map((r) => r.ms))),
         jsKB: Math.round(median(runs.map((r) => r.jsBytes)) / 102.4) / 10,
         cssKB: Math.round(median(runs.map((r) => r.cssBytes)) / 102.4) / 10,
@@ -184,10 +179,13 @@ try {
   );
   console.log('  scenario      start  first screen  JS on wire  CSS on wire  requests  package files');
   for (const r of rows) {
+    const shown = r.endedOn === r.expected ? `${r.firstScreenMs} ms` : `ended on ${r.endedOn}`;
     console.log(
-      `  ${r.scenario.padEnd(12)}  ${r.start.padEnd(5)}  ${`${r.firstScreenMs} ms`.padStart(12)}  ${`${r.jsKB} kB`.padStart(10)}  ${`${r.cssKB} kB`.padStart(11)}  ${String(r.requests).padStart(8)}  ${String(r.packageRequests).padStart(13)}`,
+      `  ${r.scenario.padEnd(12)}  ${r.start.padEnd(5)}  ${shown.padStart(12)}  ${`${r.jsKB} kB`.padStart(10)}  ${`${r.cssKB} kB`.padStart(11)}  ${String(r.requests).padStart(8)}  ${String(r.packageRequests).padStart(13)}`,
     );
   }
+  const missed = rows.filter((r) => r.endedOn !== r.expected);
+  if (missed.length > 0) process.exitCode = 1;
   if (sizes.entry) {
     const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
     console.log(
