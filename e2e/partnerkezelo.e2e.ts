@@ -300,7 +300,12 @@ for (const [what, noRecognizer] of [
     await start(page, demo, [{ error: 'not-allowed', delay: 0 }], noRecognizer);
     await page.locator('[data-tile="partner"]').click();
     await page.getByRole('button', { name: 'Hangalapú keresés' }).click();
-    await expect(noResult(page)).toBeVisible();
+    // It says why, not "Nincs találat" under a box still asking to speak.
+    await expect(page.locator('[data-test=pk-noresult]')).toHaveText(
+      noRecognizer ? /nem érhető el/ : /engedélyezze a mikrofon/,
+    );
+    await expect(noResult(page)).toBeHidden();
+    await expect(box(page)).toHaveAttribute('placeholder', 'Keresés...');
     await page.waitForTimeout(600); // past the moment the indicator would have shown
     await expect(speaking(page)).toBeHidden();
     await expect(finder(page)).toHaveAttribute('data-view-status', 'focused');

@@ -21,12 +21,16 @@ function setup(
   const made = makeLeltar(answer);
   if (tarolo) made.leltar.setCurrentTarolo('p1', '3', tarolo);
   const nav = fakeNav();
-  const ctrl = new LeltarKeresesCtrl(made.leltar, nav, made.logger, {
-    profileId: 'p1',
-    leltarId: '3',
-    ...params,
-  });
-  return { ...made, nav, ctrl };
+  const say = { notify: vi.fn(), t: (key: string) => `<${key}>` };
+  const ctrl = new LeltarKeresesCtrl(
+    made.leltar,
+    nav,
+    made.logger,
+    { profileId: 'p1', leltarId: '3', ...params },
+    null,
+    say,
+  );
+  return { ...made, nav, ctrl, say };
 }
 
 const lehetseges = (rows: unknown[]) => (req: SentRequest) =>
@@ -105,6 +109,22 @@ describe('search', () => {
     expect(ctrl.keresesStatus).toBe(status);
   });
 
+  it.each([
+    ['an asset', () => Promise.resolve(page('eszkozok', [eszkoz(8)])), [], 'lehetseges'],
+    ['no possible asset', () => Promise.resolve(page('eszkozok', [])), ['talalt-eszkozok'], 'megtalalt'],
+    ['a failure', () => Promise.reject(500), [], 'hiba'],
+  ])('a lookup sent for the entry stands for the first request: %s', async (_n, sent, urls, status) => {
+    const { ctrl, http } = setup(talalt([{ tetelId: 1, eszkoz: eszkoz(8) }]));
+    await ctrl.keresLehetsegesEszkoz(sent());
+    expect([http.sent.map((r) => r.url.split('/').pop()), ctrl.keresesStatus]).toEqual([urls, status]);
+    // "Újra" searches anew, possible assets first.
+    await ctrl.keresLehetsegesEszkoz();
+    expect(http.sent.map((r) => r.url.split('/').pop()).slice(urls.length)).toEqual([
+      'lehetseges-eszkozok',
+      'talalt-eszkozok',
+    ]);
+  });
+
   it('with neither code nor asset id only logs and keeps loading', async () => {
     const { ctrl, http, logger } = setup(talalt([]), {});
     await ctrl.keresLehetsegesEszkoz();
@@ -163,6 +183,28 @@ describe('recording', () => {
   });
 });
 
+describe('what a save says', () => {
+  it.each([
+    ['in order', false, [['<LELTAR_ROGZITVE_TALALT>']]],
+    ['problematic', true, [['<LELTAR_ROGZITVE_PROBLEMAS>']]],
+  ])('a save recorded %s says so as it leaves for the inventory home', async (_n, problemas, said) => {
+    const { ctrl, say, nav } = setup(lehetseges([eszkoz(8, { id: 5 })]));
+    await ctrl.keresLehetsegesEszkoz();
+    ctrl.setProblemas(problemas);
+    await ctrl.hozzaadasTalaltEszkozokhoz();
+    expect([say.notify.mock.calls, nav.opened]).toEqual([said, ['/p1/leltarak/3']]);
+  });
+
+  it('a failed save says nothing, as the screen shows the failure', async () => {
+    const { ctrl, say } = setup((r) =>
+      r.method === 'post' ? Promise.reject(503) : lehetseges([eszkoz(8)])(r),
+    );
+    await ctrl.keresLehetsegesEszkoz();
+    await ctrl.hozzaadasTalaltEszkozokhoz();
+    expect([ctrl.hozzaadasStatus, say.notify.mock.calls]).toEqual(['hiba', []]);
+  });
+});
+
 describe('ways out', () => {
   it.each([
     ['back given', { kod: 'K', back: '/p1/leltarak/3?x=1' }, '/p1/leltarak/3?x=1'],
@@ -201,8 +243,8 @@ describe('without a connection', () => {
       saved: vi.fn(),
       answered: vi.fn(),
       feedback: { signal: vi.fn() },
-      notice: null as string | null,
     };
+    const say = { notify: vi.fn(), t: (key: string) => `<${key}>` };
     const made = makeLeltar(answer);
     made.leltar.setCurrentTarolo('p1', '3', { id: 5, megnevezes: 'Raktár' });
     const nav = fakeNav();
@@ -212,8 +254,9 @@ describe('without a connection', () => {
       made.logger,
       { profileId: 'p1', leltarId: '3', kod: 'K1', back: '/p1/leltarak/3' },
       offline,
+      say,
     );
-    return { ...made, nav, ctrl, offline };
+    return { ...made, nav, ctrl, offline, say };
   }
 
   it('a search that gets no answer goes on in the kept data, marked as such; a refusal stays a failure', async () => {
@@ -268,8 +311,11 @@ describe('without a connection', () => {
         form: { eszkozId: 8, taroloId: 5, problemas: 'true', megjegyzes: 'karcos' },
         taroloNev: 'Raktár',
       });
-      expect(s.offline.notice).toContain('függőben');
-    } else expect(s.offline.enqueue).not.toHaveBeenCalled();
+      expect(s.say.notify.mock.calls).toEqual([['<LELTAR_MENTES_FUGGOBEN>', 'queued']]);
+    } else {
+      expect(s.offline.enqueue).not.toHaveBeenCalled();
+      expect(s.say.notify).not.toHaveBeenCalled();
+    }
   });
 
   it('while saves wait, a new one queues behind them instead of overtaking them, and they are sent', async () => {

@@ -3,6 +3,7 @@ import { kepUrl } from './kepUrl';
 import { isNoConnection } from './offline/connection';
 import type { OfflineOutcome } from './offline/offlineLookup';
 import type { NewSave, QueuedSave } from './offline/queuedSave';
+import { tellSaved, type SaveNotices } from './saveNotice';
 import type { Jelzes } from './offline/signals';
 import { sameId } from './sameId';
 import type {
@@ -62,11 +63,7 @@ export interface KeresesOffline {
   /** A request got its answer: the connection is there. */
   answered(profileId: string): void;
   feedback: { signal(jelzes: Jelzes): void };
-  notice: string | null;
 }
-
-/** The word the inventory home shows after a save went to the queue. */
-export const SORBAN_NOTICE = 'Nincs kapcsolat: a mentés függőben, a kapcsolat visszatérésekor elküldjük.';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 
@@ -101,6 +98,7 @@ export class LeltarKeresesCtrl {
     private readonly logger: LeltarLogger,
     private readonly params: LeltarKeresesParams,
     private readonly offlineMode: KeresesOffline | null = null,
+    private readonly say: SaveNotices | null = null,
   ) {
     this.kod = params.kod ?? '';
     this.currentTarolo = leltar.getCurrentTarolo(params.profileId, params.leltarId);
@@ -266,6 +264,7 @@ export class LeltarKeresesCtrl {
     this.offlineMode?.feedback.signal('mentve');
     this.offlineMode?.saved(profileId, save);
     this.offlineMode?.answered(profileId);
+    tellSaved(this.say, this.problemas, false);
     this.nav.open(leltarUrl(profileId, leltarId));
   }
 
@@ -280,7 +279,7 @@ export class LeltarKeresesCtrl {
       return;
     }
     this.offlineMode!.feedback.signal('sorban');
-    this.offlineMode!.notice = SORBAN_NOTICE;
+    tellSaved(this.say, this.problemas, true);
     this.nav.open(leltarUrl(profileId, leltarId));
   }
 

@@ -9,6 +9,9 @@ export interface Notice {
 /** "done": a save went through; "queued": it waits to be sent; "info": anything else worth a word. */
 export type NoticeKind = 'done' | 'queued' | 'info';
 
+/** How screen logic says what happened: the app's notice stack behind it. */
+export type Notify = (text: string, kind?: NoticeKind) => void;
+
 export interface NoticeTimers {
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;

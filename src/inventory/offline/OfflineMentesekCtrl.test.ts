@@ -22,7 +22,6 @@ function source(saves: QueuedSave[], over: Partial<MentesekSource> = {}): Mentes
     drop: vi.fn(async () => undefined),
     storeFailure: null,
     storeFailureShown: false,
-    notice: null,
     ...over,
   };
 }
@@ -46,16 +45,13 @@ describe('the bar of waiting saves', () => {
     ]);
   });
 
-  it('says a store failure once per run, and the word left by the screen before once', () => {
-    const s = source([], { storeFailure: 'storage-full', notice: 'sorba állítva' });
+  it('says a store failure once per run', () => {
+    const s = source([], { storeFailure: 'storage-full' });
     const first = new OfflineMentesekCtrl(s, 'p');
     first.start();
     const second = new OfflineMentesekCtrl(s, 'p');
     second.start();
-    expect([first.tarhelyHiba?.startsWith('A készülék tárhelye megtelt'), first.uzenet]).toEqual([
-      true,
-      'sorba állítva',
-    ]);
-    expect([second.tarhelyHiba, second.uzenet]).toEqual([null, null]);
+    expect(first.tarhelyHiba?.startsWith('A készülék tárhelye megtelt')).toBe(true);
+    expect(second.tarhelyHiba).toBeNull();
   });
 });

@@ -13,7 +13,6 @@ export interface MentesekSource {
   drop(profileId: string, seq: number): Promise<void>;
   storeFailure: OfflineStoreFailureKind | null;
   storeFailureShown: boolean;
-  notice: string | null;
 }
 
 export interface UtkozesSor {
@@ -37,8 +36,6 @@ export class OfflineMentesekCtrl {
   utkozesek: UtkozesSor[] = [];
   /** Said once per run when the device cannot keep data. */
   tarhelyHiba: string | null = null;
-  /** A word left by the screen before (a save went to the queue), shown once. */
-  uzenet: string | null = null;
 
   constructor(
     private readonly source: MentesekSource,
@@ -47,8 +44,6 @@ export class OfflineMentesekCtrl {
 
   /** Call on the instance the view renders; returns the teardown. */
   start(): () => void {
-    this.uzenet = this.source.notice;
-    this.source.notice = null;
     const off = this.source.onChange(() => this.read());
     void this.source.open(this.profileId);
     this.read();

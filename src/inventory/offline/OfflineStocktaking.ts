@@ -66,8 +66,6 @@ export class OfflineStocktaking {
   /** A store failure is said once per run; then the screens work online only. */
   storeFailure: OfflineStoreFailureKind | null = null;
   storeFailureShown = false;
-  /** A short word for the next screen after a save went to the queue. */
-  notice: string | null = null;
 
   constructor(private readonly d: OfflineStocktakingDeps) {
     this.kept = new KeptDataService(d);

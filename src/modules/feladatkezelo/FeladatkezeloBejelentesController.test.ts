@@ -59,6 +59,7 @@ function detail(
     { name: 'b.pdf', blob: new Blob(['b']), size: 1, type: 'application/pdf' },
   ];
   const chooser = { chooseFile: vi.fn(() => Promise.resolve(files.shift() ?? null)) };
+  const notify = vi.fn();
   const texts = (k: string) => ({ TALALAT: 'találat', SIKERTELEN_MENTES: 'Sikertelen mentés!' })[k] ?? k;
   const ctrl = new FeladatkezeloBejelentesController(
     service as never,
@@ -71,9 +72,10 @@ function detail(
     '10',
     'https://zefo.test/face/',
     () => opts.online ?? true,
+    notify,
   );
   const lastSent = () => sentParts(service.postTask.mock.calls.at(-1)![1]);
-  return { ctrl, service, chooser, lastSent, ...ports };
+  return { ctrl, service, chooser, lastSent, notify, ...ports };
 }
 
 describe('FeladatkezeloBejelentesController', () => {
@@ -299,5 +301,61 @@ describe('FeladatkezeloBejelentesController', () => {
     await settle();
     expect(service.setUnread).toHaveBeenCalledWith('p1', '10');
     expect(ctrl.unreadMarked).toBe(false);
+  });
+  describe('what a save says', () => {
+    it.each([
+      ['a comment', 'M_F_HOZZASZOLAS_ELKULDVE', (c: FeladatkezeloBejelentesController) => c.sendComment()],
+      [
+        'a note',
+        'M_F_MEGJEGYZES_MENTVE',
+        (c: FeladatkezeloBejelentesController) => {
+          c.openNote(c.comments[0]!);
+          return c.sendMessage();
+        },
+      ],
+      [
+        'the unread mark',
+        'M_F_OLVASATLANNAK_JELOLVE',
+        async (c: FeladatkezeloBejelentesController) => {
+          c.markUnread();
+          await settle();
+        },
+      ],
+    ])('%s that went through says so once; a refused one says nothing', async (_what, key, act) => {
+      const ok = detail();
+      await ok.ctrl.start();
+      await act(ok.ctrl);
+      expect(ok.notify.mock.calls).toEqual([[key]]);
+
+      const refused = detail({ post: () => Promise.reject(new Error('x')) });
+      await refused.ctrl.start();
+      refused.service.setUnread.mockImplementationOnce(() => Promise.reject(new Error('x')));
+      await act(refused.ctrl);
+      expect(refused.notify).not.toHaveBeenCalled();
+    });
+
+    it('shows the save under way from the closed dialog until the answer', async () => {
+      let answer!: () => void;
+      const { ctrl, dialogs } = detail({ post: () => new Promise<void>((resolve) => (answer = resolve)) });
+      await ctrl.start();
+      ctrl.openComment();
+      const sent = ctrl.sendComment();
+      expect(dialogs.hide).toHaveBeenCalledWith('feladatkezelo-hozzaszolas');
+      expect(ctrl.saving).toBe(true);
+      answer();
+      await sent;
+      expect(ctrl.saving).toBe(false);
+    });
+
+    it('points at the comment the thread did not hold before, or at the last one', async () => {
+      const { ctrl, service } = detail();
+      await ctrl.start();
+      service.getComments.mockResolvedValueOnce([comments[0]!, { hozzaszolasId: 150 }, ...comments.slice(1)]);
+      await ctrl.sendComment();
+      expect(ctrl.sentComment).toEqual({ ordinal: 2 });
+      service.getComments.mockResolvedValueOnce(structuredClone(comments));
+      await ctrl.sendComment();
+      expect(ctrl.sentComment).toEqual({ ordinal: 3 });
+    });
   });
 });

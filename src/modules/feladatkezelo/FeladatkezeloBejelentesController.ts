@@ -1,6 +1,7 @@
 import { dateCaption } from '../../components/date/dateValue';
 import type { OnlineCheck } from '../../components/load/LoadState';
 import { LoadTracker } from '../../components/load/LoadTracker';
+import type { Notify } from '../../components/notice/NoticeStack';
 import type { FileChooser } from '../../platform/FileChooser';
 import type { PackageRegistry } from '../../shell/public';
 import type { ChosenFileLike } from './lib/chosenFiles';
@@ -55,8 +56,11 @@ export class FeladatkezeloBejelentesController {
   noteTarget: Id | null = null;
   chosenFiles: ChosenFileLike[] = [];
   search = '';
+  /** A comment or note is on its way; its dialog has closed already. */
   saving = false;
   unreadMarked = false;
+  /** The comment just sent, once the thread holds it: the view brings it into sight (a new object each time). */
+  sentComment: { ordinal: number } | null = null;
   readonly taskLoad: LoadTracker;
   readonly commentsLoad: LoadTracker;
 
@@ -74,6 +78,7 @@ export class FeladatkezeloBejelentesController {
     public taskId: string,
     private readonly faceBaseUrl: unknown,
     online: OnlineCheck,
+    private readonly notify: Notify,
   ) {
     this.taskLoad = new LoadTracker(online);
     this.commentsLoad = new LoadTracker(online);
@@ -138,7 +143,10 @@ export class FeladatkezeloBejelentesController {
   markUnread(): void {
     if (!this.task) return;
     this.service.setUnread(this.profileId, this.taskId).then(
-      () => (this.unreadMarked = true),
+      () => {
+        this.unreadMarked = true;
+        this.notify(this.texts('M_F_OLVASATLANNAK_JELOLVE'));
+      },
       () => undefined,
     );
   }
@@ -287,10 +295,13 @@ export class FeladatkezeloBejelentesController {
       hatarido: deadlineDay(this.chosenDeadline),
       hozzaszolasSzovege: this.commentText,
     };
+    const before = new Set(this.comments.map((c) => idText(c.hozzaszolasId)));
     if (await this.save(saveForm(record, this.chosenFiles))) {
       // Sent once: the next comment starts without them.
       this.chosenFiles = [];
+      this.notify(this.texts('M_F_HOZZASZOLAS_ELKULDVE'));
       await this.load();
+      this.pointAtNewComment(before);
     } else {
       void this.dialogs.show(COMMENT_DIALOG_ID);
     }
@@ -316,8 +327,17 @@ export class FeladatkezeloBejelentesController {
       szuloId: this.noteTarget,
       hozzaszolasSzovege: this.noteText,
     };
-    if (await this.save(saveForm(record))) await this.loadComments();
-    else void this.dialogs.show(NOTE_DIALOG_ID);
+    if (await this.save(saveForm(record))) {
+      this.notify(this.texts('M_F_MEGJEGYZES_MENTVE'));
+      await this.loadComments();
+    } else void this.dialogs.show(NOTE_DIALOG_ID);
+  }
+
+  /** The first comment the thread did not hold before the save; the last one when none is told apart. */
+  private pointAtNewComment(before: Set<string>): void {
+    if (this.comments.length === 0) return;
+    const at = this.comments.findIndex((c) => !before.has(idText(c.hozzaszolasId)));
+    this.sentComment = { ordinal: (at >= 0 ? at : this.comments.length - 1) + 1 };
   }
 }
 

@@ -29,6 +29,7 @@ function newTask(opts: { partners?: unknown; post?: () => Promise<unknown> } = {
       key.name === PartnerServiceKey.name ? (opts.partners ?? null) : null,
     ),
   };
+  const notify = vi.fn();
   const ctrl = new FeladatkezeloUjBejelentesController(
     service as never,
     registry as never,
@@ -37,9 +38,11 @@ function newTask(opts: { partners?: unknown; post?: () => Promise<unknown> } = {
     (k) => (k === 'SIKERTELEN_MENTES' ? 'Sikertelen mentés!' : k),
     'p1',
     () => true,
+    notify,
   );
   return {
     ctrl,
+    notify,
     service,
     registry,
     lastSent: () => sentParts(service.postTask.mock.calls.at(-1)![1]),
@@ -48,8 +51,8 @@ function newTask(opts: { partners?: unknown; post?: () => Promise<unknown> } = {
 }
 
 describe('FeladatkezeloUjBejelentesController', () => {
-  it('saves an untouched form with empty choices, no title, text or deadline, and nulls', async () => {
-    const { ctrl, lastSent, nav } = newTask();
+  it('saves an untouched form with empty choices, no title, text or deadline, and nulls; says so and steps back', async () => {
+    const { ctrl, lastSent, nav, notify } = newTask();
     await ctrl.start();
     await ctrl.submit();
     const { parts, record } = lastSent();
@@ -69,6 +72,7 @@ describe('FeladatkezeloUjBejelentesController', () => {
       nehezsegiSzintId: null,
     });
     expect(nav.back).toHaveBeenCalledTimes(1);
+    expect(notify.mock.calls).toEqual([['M_F_BEJELENTES_ROGZITVE']]);
   });
 
   it('sends an emptied title as empty text and a picked day as that local day', async () => {
@@ -140,11 +144,12 @@ describe('FeladatkezeloUjBejelentesController', () => {
   );
 
   it('a refused save shows the danger alert and keeps the form', async () => {
-    const { ctrl, dialogs, nav } = newTask({ post: () => Promise.reject({ error: 'Hiányzó cím' }) });
+    const { ctrl, dialogs, nav, notify } = newTask({ post: () => Promise.reject({ error: 'Hiányzó cím' }) });
     ctrl.leiras = 'Megmarad';
     await ctrl.submit();
     expect(dialogs.alerts).toEqual([['Sikertelen mentés!', 'danger']]);
     expect([ctrl.leiras, ctrl.saving]).toEqual(['Megmarad', false]);
     expect(nav.back).not.toHaveBeenCalled();
+    expect(notify).not.toHaveBeenCalled();
   });
 });

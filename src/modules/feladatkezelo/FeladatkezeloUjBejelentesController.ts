@@ -1,5 +1,6 @@
 import type { OnlineCheck } from '../../components/load/LoadState';
 import { LoadTracker } from '../../components/load/LoadTracker';
+import type { Notify } from '../../components/notice/NoticeStack';
 import { PartnerServiceKey, type ServiceKey } from '../../contracts';
 import type { PackageRegistry } from '../../shell/public';
 import { deadlineDay } from './lib/deadline';
@@ -53,6 +54,7 @@ export class FeladatkezeloUjBejelentesController {
     private readonly texts: (key: string) => string,
     readonly profileId: string,
     online: OnlineCheck,
+    private readonly notify: Notify,
   ) {
     this.topicsLoad = new LoadTracker(online);
     this.partnersLoad = new LoadTracker(online);
@@ -126,6 +128,8 @@ export class FeladatkezeloUjBejelentesController {
       await this.dialogs.alert(this.texts('SIKERTELEN_MENTES'), 'danger');
       return;
     }
+    // The notice outlives the step back, so it is said on the screen the user returns to.
+    this.notify(this.texts('M_F_BEJELENTES_ROGZITVE'));
     this.nav.back();
   }
 }

@@ -65,6 +65,7 @@ function setup(
     options.partners === undefined
       ? { getAllPartners: vi.fn(async () => [{ azonosito: 17, megnevezes: 'Kovács Kft.' }]) }
       : options.partners;
+  const notify = vi.fn();
   const ctrl = new HrDashboardController({
     profileId: 'p1',
     hr,
@@ -72,13 +73,14 @@ function setup(
     dialogs,
     nav,
     t,
+    notify,
     now: () => clock,
     online: () => options.online ?? true,
     prefetchWeeks: options.prefetch ?? false,
   });
   ctrl.attachCalendar(calendar);
   const advance = (ms: number) => (clock += ms);
-  return { ctrl, hr, dialogs, nav, items, gotoDates, weekCalls, saved, advance, partnerService };
+  return { ctrl, hr, dialogs, nav, notify, items, gotoDates, weekCalls, saved, advance, partnerService };
 }
 
 async function opened(options?: Parameters<typeof setup>[0]) {
@@ -340,6 +342,31 @@ describe('the entry form', () => {
     expect(hr.postEvent).not.toHaveBeenCalled();
     expect([dialogs.alerts.length, dialogs.isOpen(HR_MODAL), ctrl.models.date]).toEqual([1, true, 'nem nap']);
   });
+
+  it.each([
+    ['a save', 'postEvent', '«M_HR_JELENLET_MENTVE»', (c: HrDashboardController) => c.saveEvent()],
+    ['a delete', 'deleteEvent', '«M_HR_JELENLET_TOROLVE»', (c: HrDashboardController) => c.deleteEvent()],
+  ] as const)(
+    '%s shows it is under way until its answer, then says it went through; a refused one says nothing',
+    async (_what, call, text, act) => {
+      const { ctrl, hr, dialogs, notify } = await opened();
+      ctrl.setModelsForEdit(1);
+      dialogs.close(HR_MODAL);
+      const answer = deferred<unknown>();
+      hr[call].mockReturnValueOnce(answer.promise as never);
+      const sending = act(ctrl);
+      expect(ctrl.saving).toBe(true);
+      answer.resolve({});
+      await sending;
+      expect([ctrl.saving, notify.mock.calls]).toEqual([false, [[text]]]);
+
+      hr[call].mockRejectedValueOnce(failedResponse(400));
+      const refused = act(ctrl);
+      dialogs.close(HR_MODAL);
+      await refused;
+      expect([ctrl.saving, notify.mock.calls.length]).toEqual([false, 1]);
+    },
+  );
 
   it('deletes the entry being changed without asking; a failed delete alerts and keeps it', async () => {
     const { ctrl, hr, dialogs, weekCalls } = await opened();

@@ -1,6 +1,7 @@
 import type { OnlineCheck } from '../../components/load/LoadState';
 import { LoadTracker } from '../../components/load/LoadTracker';
 import type { SelectOption } from '../../components/mobileselect/selectValue';
+import type { Notify } from '../../components/notice/NoticeStack';
 import type { PartnerServiceContract } from '../../contracts';
 import { getServices, type DialogPort, type NavigationPort, type PackageRegistry } from '../../shell/public';
 import { HR_MODAL, HR_SZABADSAG_PATH, LONG_PRESS_MS } from './constants';
@@ -47,6 +48,7 @@ export interface HrDashboardDeps {
   dialogs: Pick<DialogPort, 'alert' | 'show'>;
   nav: Pick<NavigationPort, 'go'>;
   t: (key: string) => string;
+  notify: Notify;
   /** Milliseconds since the epoch. */
   now: () => number;
   online: OnlineCheck;
@@ -65,6 +67,8 @@ export class HrDashboardController {
   models: EntryModels;
   /** Time of the last press on the calendar area, or false. */
   clickedTime: number | false = false;
+  /** Saves and deletes sent from the closed form whose answer is not in yet. */
+  pendingSaves = 0;
   /** The newest week load; its failure shows over the calendar until a load succeeds. */
   readonly weekLoad: LoadTracker;
   readonly projectsLoad: LoadTracker;
@@ -85,6 +89,10 @@ export class HrDashboardController {
   /** The day the calendar shows. */
   get shownDay(): DayText {
     return WEEKDAY_KEYS.map((key) => this.days[key]).find((d) => d.class === 'sel')?.date ?? this.today();
+  }
+
+  get saving(): boolean {
+    return this.pendingSaves > 0;
   }
 
   get weekLoading(): boolean {
@@ -207,10 +215,11 @@ export class HrDashboardController {
     const jelenlet = jelenletMentes(input);
     if (!jelenlet) return this.saveFailed(input);
     try {
-      await this.deps.hr.postEvent(this.deps.profileId, jelenlet);
+      await this.whileSaving(this.deps.hr.postEvent(this.deps.profileId, jelenlet));
     } catch {
       return this.saveFailed(input);
     }
+    this.deps.notify(this.deps.t('M_HR_JELENLET_MENTVE'));
     this.weeks.clear();
     await this.getEvents(this.shownDay);
   }
@@ -219,11 +228,12 @@ export class HrDashboardController {
     const id = this.models.selectedEventId;
     if (id === null) return;
     try {
-      await this.deps.hr.deleteEvent(this.deps.profileId, id);
+      await this.whileSaving(this.deps.hr.deleteEvent(this.deps.profileId, id));
     } catch {
       void this.deps.dialogs.alert(sikertelenMentes(this.deps.t), 'danger');
       return;
     }
+    this.deps.notify(this.deps.t('M_HR_JELENLET_TOROLVE'));
     this.weeks.clear();
     await this.getEvents(this.shownDay);
   }
@@ -263,6 +273,15 @@ export class HrDashboardController {
       (answer) => (Array.isArray(answer) ? optionsOf(answer, 'id', 'nev') : null),
     );
     if (projects) this.projects = projects;
+  }
+
+  private async whileSaving<T>(request: Promise<T>): Promise<T> {
+    this.pendingSaves++;
+    try {
+      return await request;
+    } finally {
+      this.pendingSaves--;
+    }
   }
 
   private openForm(): void {

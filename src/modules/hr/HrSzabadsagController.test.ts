@@ -26,15 +26,17 @@ function setup({ confirm = true, online = true } = {}) {
     deleteDayOff: vi.fn(async () => ({})),
   };
   const dialogs = fakeDialogs(confirm);
+  const notify = vi.fn();
   const ctrl = new HrSzabadsagController({
     profileId: 'p1',
     hr,
     dialogs,
     t,
+    notify,
     now: () => NOW,
     online: () => online,
   });
-  return { ctrl, hr, dialogs, loads, manualLoads: () => (manual = true) };
+  return { ctrl, hr, dialogs, loads, notify, manualLoads: () => (manual = true) };
 }
 
 async function opened(confirm = true) {
@@ -137,6 +139,45 @@ describe('the leave list', () => {
     expect(dialogs.alerts).toEqual([['«SIKERTELEN_MENTES»', 'danger']]);
     expect(ctrl.selectedDay).toBe(ctrl.daysOff[0]);
     expect([ctrl.daysOff.length, loads.length]).toEqual([3, 1]);
+  });
+
+  it.each([
+    [
+      'a new leave',
+      'postDayOff',
+      '«M_HR_SZABADSAG_ROGZITVE»',
+      (c: HrSzabadsagController) => {
+        c.addEvent();
+        return c.submitNew();
+      },
+    ],
+    [
+      'a change',
+      'postDayOff',
+      '«M_HR_SZABADSAG_MODOSITVA»',
+      (c: HrSzabadsagController) => {
+        c.toggleDay(c.daysOff[0]!);
+        c.editDay();
+        return c.submitEdit();
+      },
+    ],
+    [
+      'a delete',
+      'deleteDayOff',
+      '«M_HR_SZABADSAG_TOROLVE»',
+      (c: HrSzabadsagController) => c.confirmDeleteDay(c.daysOff[0]!),
+    ],
+  ] as const)('%s that went through says so; a refused one does not', async (_what, call, text, act) => {
+    const { ctrl, hr, dialogs, notify } = await opened();
+    const closeForms = () => [SZ_NEW_MODAL, SZ_EDIT_MODAL].forEach((id) => dialogs.close(id));
+    await act(ctrl);
+    closeForms();
+    expect(notify.mock.calls).toEqual([[text]]);
+    hr[call].mockRejectedValueOnce(failedResponse(409));
+    const refused = act(ctrl);
+    closeForms();
+    await refused;
+    expect(notify.mock.calls.length).toBe(1);
   });
 
   it('applies only the newest of overlapping reloads', async () => {

@@ -1,5 +1,6 @@
 import type { OnlineCheck } from '../../components/load/LoadState';
 import { LoadTracker } from '../../components/load/LoadTracker';
+import type { Notify } from '../../components/notice/NoticeStack';
 import type { DialogPort, PackageRegistry } from '../../shell/public';
 import { SZ_EDIT_MODAL, SZ_NEW_MODAL } from './constants';
 import { FormDialog } from './model/FormDialog';
@@ -15,6 +16,7 @@ export interface HrSzabadsagDeps {
   hr: Pick<HrService, 'getDaysOff' | 'postDayOff' | 'deleteDayOff'>;
   dialogs: Pick<DialogPort, 'alert' | 'confirm' | 'show'>;
   t: (key: string) => string;
+  notify: Notify;
   now: () => number;
   online: OnlineCheck;
 }
@@ -82,7 +84,7 @@ export class HrSzabadsagController {
 
   submitNew(): Promise<void> {
     const { newDateTol: tol, newDateIg: ig } = this;
-    return this.send(this.newForm, ujSzabadsag(tol, ig), () => {
+    return this.send(this.newForm, ujSzabadsag(tol, ig), 'M_HR_SZABADSAG_ROGZITVE', () => {
       this.newDateTol = tol;
       this.newDateIg = ig;
     });
@@ -90,7 +92,7 @@ export class HrSzabadsagController {
 
   submitEdit(): Promise<void> {
     const { editDate: date, editId: id } = this;
-    return this.send(this.editForm, szabadsagModositas(id, date), () => {
+    return this.send(this.editForm, szabadsagModositas(id, date), 'M_HR_SZABADSAG_MODOSITVA', () => {
       this.editDate = date;
       this.editId = id;
     });
@@ -113,6 +115,7 @@ export class HrSzabadsagController {
       void this.deps.dialogs.alert(sikertelenMentes(this.deps.t), 'danger');
       return;
     }
+    this.deps.notify(this.deps.t('M_HR_SZABADSAG_TOROLVE'));
     this.selectedDay = null;
     await this.getDaysOff();
   }
@@ -121,7 +124,12 @@ export class HrSzabadsagController {
    * Sends a request, or nothing when its dates cannot be read. A failure shows the alert and opens the form
    * again with what was entered, unless the user has opened it anew meanwhile.
    */
-  private async send(form: FormDialog, request: SzabadsagIgeny | null, restore: () => void): Promise<void> {
+  private async send(
+    form: FormDialog,
+    request: SzabadsagIgeny | null,
+    doneKey: string,
+    restore: () => void,
+  ): Promise<void> {
     try {
       if (!request) throw new Error('unreadable date');
       await this.deps.hr.postDayOff(this.deps.profileId, request);
@@ -130,6 +138,7 @@ export class HrSzabadsagController {
       void this.deps.dialogs.alert(sikertelenMentes(this.deps.t), 'danger');
       return;
     }
+    this.deps.notify(this.deps.t(doneKey));
     await this.getDaysOff();
   }
 }

@@ -3,6 +3,7 @@ import type { SpeechRecognizer } from '../../platform/SpeechRecognizer';
 import type { PartnerApi } from './lib/partnerApi';
 import type { PartnerRecord } from './lib/records';
 import { BACK_HANDLER, PartnerIndexController } from './PartnerIndexController';
+import { SPEECH_TEXTS } from './lib/speechFailure';
 import { deferred, fakeNav, fakePartners } from './testing/fakes';
 
 const partner = (azonosito: number, megnevezes: string): PartnerRecord => ({ azonosito, megnevezes });
@@ -298,22 +299,38 @@ describe('speech input', () => {
   });
 
   it.each([
-    ['fails at once', () => Promise.reject('not-allowed')],
+    ['fails at once', () => Promise.reject('not-allowed'), SPEECH_TEXTS.denied],
+    ['is missing', () => Promise.reject('no-speech-recognizer'), SPEECH_TEXTS.unavailable],
+    ['hears nothing', () => Promise.reject('no-speech'), SPEECH_TEXTS.nothingHeard],
+    ['answers with no text', async () => [' '], SPEECH_TEXTS.nothingHeard],
     [
       'throws',
       () => {
         throw new Error('no recogniser');
       },
+      SPEECH_TEXTS.failed,
     ],
-  ])('a recogniser that %s shows the notice and never the indicator', async (_what, listen) => {
-    const s = screen({ listen });
-    s.ctrl.start();
-    s.ctrl.partnerFinderOnSpeach();
-    await vi.runAllTimersAsync();
-    expect(s.ctrl.hideNoResult).toBe(false);
-    expect(s.ctrl.hideSpeakAnimation).toBe(true);
-    expect(s.ctrl.viewStatus).toBe('focused');
-  });
+  ])(
+    'a recogniser that %s says why, asks for typing again and never shows the indicator',
+    async (_what, listen, said) => {
+      const s = screen({ listen });
+      s.ctrl.start();
+      s.ctrl.partnerFinderOnSpeach();
+      await vi.runAllTimersAsync();
+      expect([s.ctrl.hideNoResult, s.ctrl.speechMessage, s.ctrl.placeholder]).toEqual([
+        false,
+        said,
+        'Keresés...',
+      ]);
+      expect(s.ctrl.hideSpeakAnimation).toBe(true);
+      expect(s.ctrl.viewStatus).toBe('focused');
+      expect(s.api.findPartners).not.toHaveBeenCalled();
+      // Typing takes the word away again; a search without a match says "Nincs találat" as ever.
+      s.ctrl.partnerQuery = 'ko';
+      s.ctrl.queryChange();
+      expect([s.ctrl.hideNoResult, s.ctrl.speechMessage]).toEqual([true, '']);
+    },
+  );
 
   it('leaving the mode while listening hides the indicator for good', async () => {
     const heard = deferred<string[]>();

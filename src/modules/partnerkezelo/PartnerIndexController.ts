@@ -5,6 +5,7 @@ import type { SpeechRecognizer } from '../../platform/SpeechRecognizer';
 import type { PackageRegistry } from '../../shell/public';
 import { withPartners } from './lib/partnerApi';
 import type { PartnerId, PartnerRecord } from './lib/records';
+import { speechFailureText, SPEECH_TEXTS } from './lib/speechFailure';
 import { DASHBOARD, TASK_LIST, type PartnerNavigation, type PartnersLookup } from './lib/screenDeps';
 
 export const SEARCH_PLACEHOLDER = 'Keresés...';
@@ -58,6 +59,8 @@ export class PartnerIndexController {
   olvasatlanCount: number | string | undefined = undefined;
   hataridosCount: number | string | undefined = undefined;
   placeholder = SEARCH_PLACEHOLDER;
+  /** Why speech gave nothing to search for; shown where "Nincs találat" would be, "" otherwise. */
+  speechMessage = '';
   /** The content is raised: box under the header, companions hidden. */
   raised = false;
   /** The bottom button area shows; it comes back only after the content has slid down. */
@@ -122,6 +125,7 @@ export class PartnerIndexController {
 
   queryChange(): void {
     this.setNoResultHidden(true);
+    this.speechMessage = '';
     const text = this.partnerQuery;
     if (text.length < MIN_QUERY_LENGTH) {
       // Short texts too outdate the answers still on their way.
@@ -169,6 +173,7 @@ export class PartnerIndexController {
     });
     this.deps.box.blur();
     this.setNoResultHidden(true);
+    this.speechMessage = '';
     this.enableFocus = true;
     this.viewStatus = 'default';
     this.hideSpeakAnimation = true;
@@ -197,18 +202,28 @@ export class PartnerIndexController {
       (texts) => {
         ended = true;
         if (!current()) return;
+        const heard = typeof texts[0] === 'string' ? texts[0].trim() : '';
+        if (!heard) return this.speechFailed(SPEECH_TEXTS.nothingHeard);
         this.setNoResultHidden(true);
-        this.partnerQuery = typeof texts[0] === 'string' ? texts[0] : '';
+        this.partnerQuery = heard;
         this.hideSpeakAnimation = true;
+        this.placeholder = SEARCH_PLACEHOLDER;
         this.queryChange();
       },
-      () => {
+      (reason: unknown) => {
         ended = true;
-        if (!current()) return;
-        this.setNoResultHidden(false);
-        this.hideSpeakAnimation = true;
+        if (current()) this.speechFailed(speechFailureText(reason));
       },
     );
+  }
+
+  /** Nothing to search for: the box asks for typing again, and the notice row says why. */
+  private speechFailed(message: string): void {
+    this.placeholder = SEARCH_PLACEHOLDER;
+    this.hideSpeakAnimation = true;
+    if (this.viewStatus !== 'focused') return;
+    this.speechMessage = message;
+    this.setNoResultHidden(false);
   }
 
   navigateToSearchResult(azonosito: PartnerId): void {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EditProfileCtrl } from './EditProfileCtrl';
 import { fakeDialogs, fakeProfiles, keyAsText, profileRecord, fakeNavigate } from './testing/fakes';
 
@@ -7,8 +7,9 @@ function setup(list = [profileRecord()], answer: 'ok' | 'cancel' = 'ok') {
   const { dialogs, calls } = fakeDialogs(answer);
   const navigate = fakeNavigate();
   const moveTo = navigate.open;
-  const ctrl = new EditProfileCtrl({ profile, dialogs, t: keyAsText, nav: navigate }, list[0]!.id);
-  return { ctrl, profile, calls, moveTo };
+  const notify = vi.fn();
+  const ctrl = new EditProfileCtrl({ profile, dialogs, t: keyAsText, nav: navigate, notify }, list[0]!.id);
+  return { ctrl, profile, calls, moveTo, notify };
 }
 
 describe('EditProfileCtrl', () => {
@@ -20,19 +21,21 @@ describe('EditProfileCtrl', () => {
     expect(setup([profileRecord(over)]).ctrl.name).toBe(expected);
   });
 
-  it.each(['Raktár', ''])('saving stores the field text %j and opens the list', (text) => {
-    const { ctrl, profile, moveTo } = setup();
+  it.each(['Raktár', ''])('saving stores the field text %j, says so and opens the list', (text) => {
+    const { ctrl, profile, moveTo, notify } = setup();
     ctrl.name = text;
     ctrl.save();
     expect(profile.list[0]!.name).toBe(text);
     expect(moveTo).toHaveBeenCalledWith('/profiles');
+    expect(notify.mock.calls).toEqual([['<PROFIL_MENTVE>']]);
   });
 
   it('the way back opens the list and leaves the stored name as it was', () => {
-    const { ctrl, profile, moveTo } = setup([profileRecord({ name: 'Iroda' })]);
+    const { ctrl, profile, moveTo, notify } = setup([profileRecord({ name: 'Iroda' })]);
     ctrl.name = 'Raktár';
     ctrl.back();
     expect([profile.list[0]!.name, moveTo.mock.calls]).toEqual(['Iroda', [['/profiles']]]);
+    expect(notify).not.toHaveBeenCalled();
   });
 
   it.each([

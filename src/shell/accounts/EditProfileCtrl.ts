@@ -1,3 +1,4 @@
+import type { Notify } from '../../components/notice/NoticeStack';
 import { confirmDeleteProfile } from './confirmDeleteProfile';
 import type { AccountDialogs, AccountNavigation, AccountProfile, ProfilePort, Translator } from './ports';
 
@@ -6,6 +7,7 @@ export interface EditProfileDeps {
   dialogs: AccountDialogs;
   t: Translator;
   nav: AccountNavigation;
+  notify: Notify;
 }
 
 /** Renames or deletes one profile. */
@@ -24,6 +26,7 @@ export class EditProfileCtrl {
   /** An emptied field stores the empty text, so the account shows the company name again. */
   save(): void {
     this.deps.profile.setProfileName(this.profileId, this.name);
+    this.deps.notify(this.deps.t('PROFIL_MENTVE'));
     this.deps.nav.open('/profiles');
   }
 

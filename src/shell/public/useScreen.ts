@@ -1,6 +1,7 @@
 import { markRaw, onBeforeUnmount } from 'vue';
 import { useRoute, useRouter, type LocationQuery } from 'vue-router';
 import type { OnlineCheck } from '../../components/load/LoadState';
+import type { Notify } from '../../components/notice/NoticeStack';
 import type { ServiceKey } from '../../contracts';
 import { logger } from '../../core/log';
 import type { ProfileScope } from '../../core/LocalStorage';
@@ -63,6 +64,8 @@ export interface ScreenContext {
   shared<T>(key: ServiceKey<T>): T | null;
   /** Immediate translation lookup; a missing key reads as itself. */
   t(key: string): string;
+  /** A short word of what a save did, at the edge of the screen; it outlives the screen change after it. */
+  notify: Notify;
   log: ScreenLog;
 }
 
@@ -101,6 +104,7 @@ export function useScreen(): ScreenContext {
     taskCounts: services.tasks,
     shared: (key) => registry.get(key),
     t: (key) => services.translate.instant?.(key) ?? key.trim(),
+    notify: (text, kind) => services.notices.show(text, kind),
     log: markRaw({
       error: (text: string, value?: unknown) => logger.error(text, value),
       warn: (text: string, value?: unknown) => logger.warn(text, value),

@@ -178,7 +178,7 @@ describe('translation tables', () => {
       part('modules/hr/lang/lang_hu_HU.json'),
       part('modules/partnerkezelo/lang/lang_hu_HU.json'),
     ];
-    expect(tables.map((t) => Object.keys(t).length)).toEqual([40, 34, 15, 5]);
+    expect(tables.map((t) => Object.keys(t).length)).toEqual([45, 38, 20, 5]);
     const keys = tables.flatMap((t) => Object.keys(t));
     expect(new Set(keys).size).toBe(keys.length);
     for (const table of tables) for (const text of Object.values(table)) expect(typeof text).toBe('string');
