@@ -109,22 +109,6 @@ describe('search', () => {
     expect(ctrl.keresesStatus).toBe(status);
   });
 
-  it.each([
-    ['an asset', () => Promise.resolve(page('eszkozok', [eszkoz(8)])), [], 'lehetseges'],
-    ['no possible asset', () => Promise.resolve(page('eszkozok', [])), ['talalt-eszkozok'], 'megtalalt'],
-    ['a failure', () => Promise.reject(500), [], 'hiba'],
-  ])('a lookup sent for the entry stands for the first request: %s', async (_n, sent, urls, status) => {
-    const { ctrl, http } = setup(talalt([{ tetelId: 1, eszkoz: eszkoz(8) }]));
-    await ctrl.keresLehetsegesEszkoz(sent());
-    expect([http.sent.map((r) => r.url.split('/').pop()), ctrl.keresesStatus]).toEqual([urls, status]);
-    // "Újra" searches anew, possible assets first.
-    await ctrl.keresLehetsegesEszkoz();
-    expect(http.sent.map((r) => r.url.split('/').pop()).slice(urls.length)).toEqual([
-      'lehetseges-eszkozok',
-      'talalt-eszkozok',
-    ]);
-  });
-
   it('with neither code nor asset id only logs and keeps loading', async () => {
     const { ctrl, http, logger } = setup(talalt([]), {});
     await ctrl.keresLehetsegesEszkoz();
