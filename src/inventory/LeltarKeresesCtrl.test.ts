@@ -109,6 +109,22 @@ describe('search', () => {
     expect(ctrl.keresesStatus).toBe(status);
   });
 
+  it.each([
+    ['an asset', () => Promise.resolve(page('eszkozok', [eszkoz(8)])), [], 'lehetseges'],
+    ['no possible asset', () => Promise.resolve(page('eszkozok', [])), ['talalt-eszkozok'], 'megtalalt'],
+    ['a failure', () => Promise.reject(500), [], 'hiba'],
+  ])('a lookup sent for the entry stands for the first request: %s', async (_n, sent, urls, status) => {
+    const { ctrl, http } = setup(talalt([{ tetelId: 1, eszkoz: eszkoz(8) }]));
+    await ctrl.keresLehetsegesEszkoz(sent());
+    expect([http.sent.map((r) => r.url.split('/').pop()), ctrl.keresesStatus]).toEqual([urls, status]);
+    // "Újra" searches anew, possible assets first.
+    await ctrl.keresLehetsegesEszkoz();
+    expect(http.sent.map((r) => r.url.split('/').pop()).slice(urls.length)).toEqual([
+      'lehetseges-eszkozok',
+      'talalt-eszkozok',
+    ]);
+  });
+
   it('with neither code nor asset id only logs and keeps loading', async () => {
     const { ctrl, http, logger } = setup(talalt([]), {});
     await ctrl.keresLehetsegesEszkoz();
@@ -214,6 +230,8 @@ describe('without a connection', () => {
   /** No answer at all: what the HTTP layer fails with for a dropped connection or a time-out. */
   const noAnswer = () => Promise.reject(null);
   const refused = () => Promise.reject({ error: 'A leltár le van zárva' });
+  /** The signal of an outcome comes once the screen has taken it in. */
+  const signalled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   function offlineSetup(answer: (req: SentRequest) => unknown, waiting: QueuedSave[] = []) {
     const offline = {
@@ -257,6 +275,8 @@ describe('without a connection', () => {
       true,
       true,
     ]);
+    expect(gone.offline.feedback.signal).not.toHaveBeenCalled();
+    await signalled();
     expect(gone.offline.feedback.signal.mock.calls).toEqual([['masikTaroloban']]);
 
     const no = offlineSetup(refused);
@@ -283,6 +303,7 @@ describe('without a connection', () => {
     s.ctrl.megjegyzes = 'karcos';
     s.ctrl.setProblemas(true);
     await s.ctrl.hozzaadasTalaltEszkozokhoz();
+    await signalled();
     expect([s.nav.opened, s.ctrl.hozzaadasStatus, s.offline.feedback.signal.mock.calls.at(-1)]).toEqual([
       opened,
       status,

@@ -1,4 +1,5 @@
 import type { Leltar } from './Leltar';
+import { keresesQuery } from './earlyLookup';
 import { kepUrl } from './kepUrl';
 import { isNoConnection } from './offline/connection';
 import type { OfflineOutcome } from './offline/offlineLookup';
@@ -6,14 +7,7 @@ import type { NewSave, QueuedSave } from './offline/queuedSave';
 import { tellSaved, type SaveNotices } from './saveNotice';
 import type { Jelzes } from './offline/signals';
 import { sameId } from './sameId';
-import type {
-  CurrentTarolo,
-  EszkozRecord,
-  Id,
-  InventoryNavigation,
-  LeltarLogger,
-  QueryValues,
-} from './types';
+import type { CurrentTarolo, EszkozRecord, Id, InventoryNavigation, LeltarLogger } from './types';
 import { eszkozUrl, inAppUrl, keresesUrl, leltarakUrl, leltarUrl } from './urls';
 
 export type KeresesStatus = 'kereses' | 'lehetseges' | 'megtalalt' | 'ismeretlen' | 'hiba';
@@ -120,20 +114,23 @@ export class LeltarKeresesCtrl {
     return keresesUrl(profileId, leltarId, { kod, back, eszkozId });
   }
 
-  async keresLehetsegesEszkoz(): Promise<void> {
+  /**
+   * The search. `sent`: the answer of the possible assets when their request has already left for this
+   * screen's entry (`sendEarlyLookup`); it then stands for the first request.
+   */
+  async keresLehetsegesEszkoz(sent: Promise<unknown> | null = null): Promise<void> {
     const { profileId, leltarId, eszkozId } = this.params;
-    if (!eszkozId && this.kod === '') {
+    const query = keresesQuery(this.kod, eszkozId);
+    if (!query) {
       this.logger.error('Kód üres');
       return;
     }
     this.keresesStatus = 'kereses';
     this.offline = false;
     this.fuggoben = false;
-    // The server decodes the query once and expects the code still percent-encoded.
-    const query: QueryValues = eszkozId ? { eszkozId } : { vonalkod: encodeURIComponent(this.kod) };
     try {
       const lehetseges = firstOf(
-        await this.leltar.getLehetsegesEszkozok(profileId, leltarId, query),
+        await (sent ?? this.leltar.getLehetsegesEszkozok(profileId, leltarId, query)),
         'eszkozok',
       );
       this.offlineMode?.answered(profileId);
@@ -214,7 +211,16 @@ export class LeltarKeresesCtrl {
       hiba: 'sikertelen',
     };
     const jelzes = signals[this.keresesStatus];
-    if (jelzes) this.offlineMode?.feedback.signal(jelzes);
+    if (jelzes) this.signal(jelzes);
+  }
+
+  /**
+   * The sound and vibration of an outcome, once what the screen shows for it is in the page: the audio work
+   * would otherwise hold back the asset, or the next screen after a save.
+   */
+  private signal(jelzes: Jelzes): void {
+    const feedback = this.offlineMode?.feedback;
+    if (feedback) setTimeout(() => feedback.signal(jelzes), 0);
   }
 
   setProblemas(value: boolean): void {
@@ -258,10 +264,10 @@ export class LeltarKeresesCtrl {
         return;
       }
       this.hozzaadasStatus = 'hiba';
-      this.offlineMode?.feedback.signal('sikertelen');
+      this.signal('sikertelen');
       return;
     }
-    this.offlineMode?.feedback.signal('mentve');
+    this.signal('mentve');
     this.offlineMode?.saved(profileId, save);
     this.offlineMode?.answered(profileId);
     tellSaved(this.say, this.problemas, false);
@@ -275,10 +281,10 @@ export class LeltarKeresesCtrl {
       await this.offlineMode!.enqueue(profileId, save);
     } catch {
       this.hozzaadasStatus = 'hiba';
-      this.offlineMode!.feedback.signal('sikertelen');
+      this.signal('sikertelen');
       return;
     }
-    this.offlineMode!.feedback.signal('sorban');
+    this.signal('sorban');
     tellSaved(this.say, this.problemas, true);
     this.nav.open(leltarUrl(profileId, leltarId));
   }

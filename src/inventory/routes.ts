@@ -1,6 +1,7 @@
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router';
 import { leltarService } from './LeltarKey';
 import { taroloValasztasKell } from './currentTaroloGuard';
+import { sendEarlyLookup } from './earlyLookup';
 import { registerPendingSaves } from './offline/pendingSaves';
 
 // The route table is read at start, before any screen: the waiting saves are known to log-out from then on.
@@ -29,7 +30,7 @@ export const inventoryRoutes: RouteRecordRaw[] = [
     path: '/:profileId/leltarak/:leltarId/kereses',
     name: 'leltar-kereses',
     component: () => import('./views/LeltarKeresesView.vue'),
-    beforeEnter: needsTarolo,
+    beforeEnter: [needsTarolo, (to) => sendEarlyLookup(leltarService(), to)],
   },
   {
     path: '/:profileId/leltarak/:leltarId/talalt-eszkozok',
