@@ -4,6 +4,7 @@ import { expect, test, type DemoInfo } from './fixtures';
 import { restAs } from './support/rest';
 import { demoControl, loginAs } from './support/session';
 import { useInstallationClock } from './support/testDay';
+import { fakeDevice } from './support/fakeDevice';
 
 /**
  * Every save says briefly what it did in the app's live region, also across the screen change after it; a save
@@ -364,27 +365,10 @@ test.describe('speech that gives nothing to search for', () => {
     ],
   ] as const) {
     test(`with ${what} it says so instead of "Beszéljen!" and "Nincs találat"`, async ({ page, demo }) => {
-      await page.addInitScript((s) => {
-        const w = window as unknown as Record<string, unknown>;
-        class FakeRecognition {
-          lang = '';
-          continuous = true;
-          interimResults = true;
-          maxAlternatives = 1;
-          onresult: ((e: unknown) => void) | null = null;
-          onerror: ((e: unknown) => void) | null = null;
-          onend: (() => void) | null = null;
-          start(): void {
-            setTimeout(() => {
-              this.onerror?.({ error: s!.error });
-              this.onend?.();
-            }, 50);
-          }
-          abort(): void {}
-        }
-        w.SpeechRecognition = s ? FakeRecognition : undefined;
-        w.webkitSpeechRecognition = s ? FakeRecognition : undefined;
-      }, step);
+      await page.addInitScript(fakeDevice, {
+        steps: step ? [{ error: step.error, delay: 50 }] : [],
+        noRecognizer: step === null,
+      });
       const id = await loggedIn(page, demo);
       await page.goto(`${demo.app}#/${id}/partnerkezelo`);
       await page.getByRole('button', { name: 'Hangalapú keresés' }).click();
