@@ -1,7 +1,9 @@
 // Stocktaking without a connection, at 4x CPU slowdown: a container of 10,000 expected assets kept on the device.
 // Reports (a) how long the kept copy takes from IndexedDB into memory (the first lookup after a start; target under
 // 1 s), (b) Enter until the asset is shown against the server and (c) the same against the kept data with every
-// inventory request dropped, in one run. Writes bench/results/offline.json.
+// inventory request dropped, in one run. OFFLINE_DIST serves another client build than dist/ (built when missing).
+// Writes bench/results/offline.json.
+import { resolve } from 'node:path';
 import {
   benchUser,
   chromiumOrExit,
@@ -23,7 +25,8 @@ const CPU_SLOWDOWN = 4;
 const TARGET_LOAD_MS = 1000;
 
 const executablePath = chromiumOrExit();
-ensureBuild();
+const dist = process.env.OFFLINE_DIST ? resolve(process.env.OFFLINE_DIST) : null;
+if (!dist) ensureBuild();
 
 const quantile = (values, q) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -68,7 +71,7 @@ function instrument() {
   }).observe(document, { subtree: true, childList: true });
 }
 
-const { child, info } = await startDemo();
+const { child, info } = await startDemo(dist ? ['--dist', dist] : []);
 const browser = await launchChromium(executablePath);
 try {
   const user = benchUser(info);
