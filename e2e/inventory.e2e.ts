@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type DemoInfo } from './fixtures';
 import { restAs, type Rest } from './support/rest';
 import { loginAs } from './support/session';
+import { storeCurrentTarolo } from './support/stocktaking';
 import { suiteToday } from './support/testDay';
 
 const LELTAR = 1;
@@ -59,14 +60,6 @@ async function leafWithAssets(rest: Rest): Promise<{ path: Tarolo[]; assets: Esz
   const found = await walk(forest, []);
   if (!found) throw new Error('no container with assets in the demo data');
   return found;
-}
-
-/** Stores a current container the way the container list does (for tests that are not about choosing it). */
-async function chooseStored(page: Page, profileId: string, tarolo: { id: number; megnevezes: string }) {
-  await page.evaluate(
-    ({ key, tarolo }) => localStorage.setItem(key, JSON.stringify({ data: tarolo, time: Date.now() })),
-    { key: `ZEFOMobile.${profileId}.currentTarolo_${LELTAR}`, tarolo },
-  );
 }
 
 /** A 360×740 picture of the screen once the page transition has played. */
@@ -220,7 +213,7 @@ test('a failed save keeps the screen and the retry records once', async ({ page,
   const { path, assets } = await leafWithAssets(rest);
   const leaf = path[path.length - 1]!;
   const id = await loginAs(page, demo, 'employee');
-  await chooseStored(page, id, { id: leaf.id, megnevezes: leaf.megnevezes });
+  await storeCurrentTarolo(page, id, { id: leaf.id, megnevezes: leaf.megnevezes });
   await page.goto(`${demo.app}#/${id}/leltarak/${LELTAR}`);
   await scan(page, assets[0]!.vonalkod);
   await page.getByPlaceholder('Ide írhat megjegyzést').fill('megvan');
@@ -253,7 +246,7 @@ test('lists: paging, details and the back arrows, taking a possible asset, delet
   const total = (await possible(rest, { taroloId: site.id })).eszkozokOsszesen;
   expect(total).toBeGreaterThan(40);
   const id = await loginAs(page, demo, 'employee');
-  await chooseStored(page, id, { id: site.id, megnevezes: site.megnevezes });
+  await storeCurrentTarolo(page, id, { id: site.id, megnevezes: site.megnevezes });
   await page.goto(`${demo.app}#/${id}/leltarak/${LELTAR}`);
 
   await page.getByRole('button', { name: 'Lehetséges eszközök' }).click();
@@ -337,7 +330,7 @@ test('bad answers: no asset list, a foreign picture address, an asset in no cont
   const unplaced = (await possible(rest, { eszkozId: 12 })).eszkozok[0]!;
   expect(unplaced.aktualisTarolo).toBeUndefined();
   const id = await loginAs(page, demo, 'employee');
-  await chooseStored(page, id, { id: site.id, megnevezes: site.megnevezes });
+  await storeCurrentTarolo(page, id, { id: site.id, megnevezes: site.megnevezes });
   const foreign: string[] = [];
   page.on('request', (r) => {
     if (!r.url().startsWith(demo.app)) foreign.push(r.url());

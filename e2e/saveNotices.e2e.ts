@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
 import { expect, test, type DemoInfo } from './fixtures';
 import { restAs } from './support/rest';
+import { storeCurrentTarolo } from './support/stocktaking';
 import { demoControl, loginAs } from './support/session';
 import { useInstallationClock } from './support/testDay';
 import { fakeDevice } from './support/fakeDevice';
@@ -62,10 +63,7 @@ async function stocktakingCode(page: Page, demo: DemoInfo, id: string): Promise<
     eszkozok: { vonalkod: string; aktualisTarolo?: { id: number; megnevezes: string } }[];
   }>('eszkozkezelo/leltarak/1/lehetseges-eszkozok', {});
   const asset = eszkozok.find((e) => e.aktualisTarolo)!;
-  await page.evaluate(
-    ({ key, tarolo }) => localStorage.setItem(key, JSON.stringify({ data: tarolo, time: Date.now() })),
-    { key: `ZEFOMobile.${id}.currentTarolo_1`, tarolo: asset.aktualisTarolo! },
-  );
+  await storeCurrentTarolo(page, id, asset.aktualisTarolo!);
   return asset.vonalkod;
 }
 

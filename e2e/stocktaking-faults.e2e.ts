@@ -3,7 +3,7 @@ import type { Browser } from '@playwright/test';
 import { test, expect, type DemoInfo } from './fixtures';
 import { restAs } from './support/rest';
 import { demoControl, loginAs } from './support/session';
-import { LELTAR, testAssets, type Tarolo, type Tetel } from './support/stocktaking';
+import { LELTAR, storeCurrentTarolo, testAssets, type Tarolo, type Tetel } from './support/stocktaking';
 
 // Codes typed through the real inventory screens while a share of the saves fails at random (seeded).
 const CODES = Number(process.env.STOCKTAKING_CODES ?? 1000);
@@ -40,13 +40,7 @@ async function countingLane(
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const id = await loginAs(page, demo, 'employee');
-  await page.evaluate(
-    ({ key, tarolo }) => localStorage.setItem(key, JSON.stringify({ data: tarolo, time: Date.now() })),
-    {
-      key: `ZEFOMobile.${id}.currentTarolo_${LELTAR}`,
-      tarolo: { id: tarolo.id, megnevezes: tarolo.megnevezes },
-    },
-  );
+  await storeCurrentTarolo(page, id, tarolo);
   await page.goto(`${demo.app}#/${id}/leltarak/${LELTAR}`);
   const result: LaneResult = { saved: [], failuresShown: 0, intactOnFailure: 0 };
   const codeField = page.getByRole('textbox', { name: 'Kód' });

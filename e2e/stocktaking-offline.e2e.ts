@@ -3,7 +3,7 @@ import { test, expect, type DemoInfo } from './fixtures';
 import { expectNoAxeViolations } from './support/axe';
 import { restAs } from './support/rest';
 import { demoControl, loginAs } from './support/session';
-import { LELTAR, testAssets, type Tarolo, type Tetel } from './support/stocktaking';
+import { LELTAR, storeCurrentTarolo, testAssets, type Tarolo, type Tetel } from './support/stocktaking';
 
 // Stocktaking in a dead zone: the demo installation drops every inventory request while "offline" is on.
 const SCANS = Number(process.env.OFFLINE_SCANS ?? 200);
@@ -67,13 +67,7 @@ function queued(page: Page): Promise<number> {
 /** Logged in, the container chosen through the container list (which fetches its data), on the inventory home. */
 async function atInventoryHome(page: Page, demo: DemoInfo, tarolo: Tarolo): Promise<string> {
   const id = await loginAs(page, demo, 'employee');
-  await page.evaluate(
-    ({ key, tarolo }) => localStorage.setItem(key, JSON.stringify({ data: tarolo, time: Date.now() })),
-    {
-      key: `ZEFOMobile.${id}.currentTarolo_${LELTAR}`,
-      tarolo: { id: tarolo.id, megnevezes: tarolo.megnevezes },
-    },
-  );
+  await storeCurrentTarolo(page, id, tarolo);
   await page.goto(`${demo.app}#/${id}/leltarak/${LELTAR}`);
   await expect(page.getByTestId('tarolt-adatok')).toContainText('Tárolt adatok (');
   return id;

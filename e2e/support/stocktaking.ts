@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { DemoInfo } from '../fixtures';
 
 export const LELTAR = 1;
@@ -25,4 +25,19 @@ export async function testAssets(demo: DemoInfo, taroloId: number, count: number
   });
   expect(res.status).toBe(200);
   return ((await res.json()) as { codes: string[] }).codes;
+}
+
+/** Stores the chosen container the way the container list does (for tests that are not about choosing it). */
+export async function storeCurrentTarolo(
+  page: Page,
+  profileId: string,
+  tarolo: { id: number; megnevezes: string },
+): Promise<void> {
+  await page.evaluate(
+    ({ key, tarolo }) => localStorage.setItem(key, JSON.stringify({ data: tarolo, time: Date.now() })),
+    {
+      key: `ZEFOMobile.${profileId}.currentTarolo_${LELTAR}`,
+      tarolo: { id: tarolo.id, megnevezes: tarolo.megnevezes },
+    },
+  );
 }
