@@ -3,12 +3,12 @@ import type { OfflineStore } from './OfflineStore';
 import type { SoundPlayer } from './SoundPlayer';
 import type { TabLocks } from './TabLocks';
 import type { Vibration } from './Vibration';
-import { BrowserConnectivity } from './browser/BrowserConnectivity';
 import { BrowserTabLocks } from './browser/BrowserTabLocks';
 import { BrowserVibration } from './browser/BrowserVibration';
 import { IndexedDbOfflineStore } from './browser/IndexedDbOfflineStore';
 import { WebAudioSoundPlayer } from './browser/WebAudioSoundPlayer';
 import { nativePlatformId, type PlatformLog } from './choosePlatform';
+import { deviceConnectivity } from './deviceConnectivity';
 
 /** What stocktaking without a connection needs of the device. */
 export interface StocktakingPlatform {
@@ -34,7 +34,7 @@ export function stocktakingPlatform(log: PlatformLog): StocktakingPlatform {
     locks: new BrowserTabLocks(),
     sounds: new WebAudioSoundPlayer(),
     vibration: { vibrate: (pattern) => vibration.vibrate(pattern) },
-    connectivity: new BrowserConnectivity(),
+    connectivity: deviceConnectivity(),
   };
   if (nativePlatformId())
     void import('./native/nativePlatform')
