@@ -25,6 +25,7 @@ import {
   startDemo,
   writeResults,
 } from './support/demo.mjs';
+import { interleavedRounds } from './support/interleaved.mjs';
 
 const TASKS = 10_000;
 const THROTTLE = 4;
@@ -186,18 +187,13 @@ try {
 
   const pages = { ours: () => ours(a), floor: () => floor(a), ...(b ? { oursB: () => ours(b) } : {}) };
   const names = Object.keys(pages);
-  const runs = [];
-  for (let r = 0; r < ROUNDS; r++) {
-    // Each page takes each place in turn, so a drift of the machine hits all alike.
-    const order = names.map((_, i) => names[(i + r) % names.length]);
-    const round = {};
-    for (const name of order) round[name] = await pages[name]();
+  const runs = await interleavedRounds(pages, ROUNDS);
+  runs.forEach((round, r) => {
     // Every page must have read the same list, or the rounds compare nothing.
     const sizes = new Set(Object.values(round).map((page) => page.bodyBytes));
     if (sizes.size !== 1)
       throw new Error(`round ${r}: the pages read answers of ${[...sizes].join(', ')} bytes`);
-    runs.push(round);
-  }
+  });
 
   const linkPages = {
     coded: () => ours(a, { coding: null }),
@@ -205,13 +201,7 @@ try {
     ...(b ? { codedB: () => ours(b, { coding: null }) } : {}),
   };
   const linkNames = Object.keys(linkPages);
-  const linkRuns = [];
-  for (let r = 0; r < LINK_ROUNDS; r++) {
-    const order = linkNames.map((_, i) => linkNames[(i + r) % linkNames.length]);
-    const round = {};
-    for (const name of order) round[name] = await linkPages[name]();
-    linkRuns.push(round);
-  }
+  const linkRuns = await interleavedRounds(linkPages, LINK_ROUNDS);
 
   const perRound = (pick) => runs.map(pick);
   const ratio = (top, bottom) =>
