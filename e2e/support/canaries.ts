@@ -5,5 +5,8 @@ export const canaries = {
   tokenPrefix: 'CanaryTok_',
 } as const;
 
-/** The client build the end-to-end tests run: production mode, with the canary API key. */
-export const e2eDist = 'e2e/.tmp/dist-e2e';
+/**
+ * The client build the end-to-end tests run: production mode, with the canary API key. `ZEFO_E2E_DIST` gives
+ * a run a folder of its own, so that two runs in one checkout do not empty each other's build.
+ */
+export const e2eDist = process.env.ZEFO_E2E_DIST || 'e2e/.tmp/dist-e2e';
