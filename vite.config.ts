@@ -455,18 +455,14 @@ function webApp(mode: string): Plugin[] {
   });
 }
 
-/** The app's icon as a data address. */
+/**
+ * The tab's icon as a data address: a 32 px raster, not the SVG drawing, because Chromium fetches and draws the
+ * tab's icon again on every in-page address change, and an SVG is drawn on the page's own thread (~7 ms per
+ * screen change on a slow phone; the raster costs nothing measurable).
+ */
 function pageIcon(): string {
-  const svg = readFileSync(join(root, 'public', 'icons', 'icon.svg'), 'utf8')
-    .replace(/\s*\n\s*/g, ' ')
-    .trim();
   return (
-    'data:image/svg+xml,' +
-    encodeURIComponent(svg)
-      .replace(/%20/g, ' ')
-      .replace(/%3D/g, '=')
-      .replace(/%3A/g, ':')
-      .replace(/%2F/g, '/')
+    'data:image/png;base64,' + readFileSync(join(root, 'public', 'icons', 'icon-32.png')).toString('base64')
   );
 }
 
@@ -483,7 +479,11 @@ function webAppHead(): Plugin {
         { tag: 'meta', attrs: { name: 'theme-color', content: THEME_COLOR }, injectTo: 'head' },
         { tag: 'meta', attrs: { name: 'zefo-build', content: build }, injectTo: 'head' },
         // Written into the page, so that the tab's icon is no request beside the start-up code.
-        { tag: 'link', attrs: { rel: 'icon', href: pageIcon(), type: 'image/svg+xml' }, injectTo: 'head' },
+        {
+          tag: 'link',
+          attrs: { rel: 'icon', href: pageIcon(), type: 'image/png', sizes: '32x32' },
+          injectTo: 'head',
+        },
         {
           tag: 'link',
           attrs: { rel: 'apple-touch-icon', href: './icons/apple-touch-icon-180.png' },

@@ -10,6 +10,8 @@ const root = join(import.meta.dirname, '..');
 const icons = join(root, 'public', 'icons');
 const androidRes = join(import.meta.dirname, 'android', 'res');
 const outputs = [
+  // The tab's icon: a raster, since Chromium draws an SVG tab icon anew on every in-page address change.
+  { svg: join(icons, 'icon.svg'), png: join(icons, 'icon-32.png'), size: 32 },
   { svg: join(icons, 'icon.svg'), png: join(icons, 'icon-192.png'), size: 192 },
   { svg: join(icons, 'icon.svg'), png: join(icons, 'icon-512.png'), size: 512 },
   { svg: join(icons, 'icon-maskable.svg'), png: join(icons, 'icon-maskable-512.png'), size: 512 },
