@@ -118,8 +118,9 @@ async function ours(installation, link = null) {
     }
     const sent = page.waitForRequest(LIST_REQUEST);
     await tap(page, topic);
-    const request = await sent;
-    installation.listRequest = { url: request.url(), headers: await request.allHeaders() };
+    // Only the address: asking the browser for the request's headers while its answer comes in (allHeaders)
+    // held this page back by ~25 ms at 4x, work the floor page never had.
+    installation.listUrl = (await sent).url();
     return await figures(page);
   } finally {
     await page.close();
@@ -137,7 +138,7 @@ async function floor(installation) {
     await page.addInitScript(instrument);
     await page.goto(url);
     const { id } = installation;
-    const last = new URL(installation.listRequest.url);
+    const last = new URL(installation.listUrl);
     last.searchParams.set('rnd', String(Date.now()));
     await page.evaluate(
       ([listUrl, key, profileId]) => {
@@ -170,7 +171,7 @@ async function installation(browser, dist, started) {
   const id = await logInThroughUi(page, demo.info, benchUser(demo.info));
   await homeShown(page);
   await page.close();
-  const inst = { ...demo, context, id, listRequest: null };
+  const inst = { ...demo, context, id, listUrl: null };
   await ours(inst); // warms the HTTP cache and records the list request the floor repeats
   return inst;
 }
