@@ -3,6 +3,7 @@ import { createCore } from './core/createCore';
 import { logger } from './core/log';
 import { installKit } from './components/installKit';
 import { KitDialogStack } from './components/modal/KitDialogStack';
+import { loadDialogLayer } from './components/modal/dialogLayer';
 import { ModalService } from './components/modal/ModalService';
 import { BusyDelay } from './components/notice/BusyDelay';
 import { NoticeStack } from './components/notice/NoticeStack';
@@ -12,7 +13,7 @@ import { LeltarKey } from './inventory/LeltarKey';
 import { inventoryRoutes } from './inventory/routes';
 import { choosePlatform } from './platform/choosePlatform';
 import { BrowserAddressOpener } from './platform/browser/BrowserAddressOpener';
-import { BrowserSpeechRecognizer } from './platform/browser/BrowserSpeechRecognizer';
+import { OnDemandSpeechRecognizer } from './platform/browser/OnDemandSpeechRecognizer';
 import { BrowserFileChooser } from './platform/browser/BrowserFileChooser';
 import { FetchTransport } from './platform/browser/FetchTransport';
 import { browserFileLoader } from './platform/browser/BrowserFileLoader';
@@ -38,13 +39,17 @@ async function start(): Promise<void> {
   // Browser adapters, or the native ones inside the native shell: chosen once, here.
   const chosen = await choosePlatform(logger);
   const device = chosen.device;
+  // No first screen listens: the browser's recogniser comes once the first screen has settled, or when used.
+  const browserSpeech = new OnDemandSpeechRecognizer(() =>
+    import('./platform/browser/BrowserSpeechRecognizer').then((m) => new m.BrowserSpeechRecognizer()),
+  );
   const devicePlatform: DevicePlatform = {
     device,
     backButton: chosen.backButton,
     statusBar: chosen.statusBar,
     keyboard: chosen.keyboard,
     transitions: chosen.transitions,
-    speech: chosen.speech ?? new BrowserSpeechRecognizer(),
+    speech: chosen.speech ?? browserSpeech,
     addressOpener: chosen.addressOpener ?? new BrowserAddressOpener(),
     fileChooser: new BrowserFileChooser(),
   };
@@ -126,13 +131,17 @@ async function start(): Promise<void> {
     backPresses,
   });
   // What no first screen needs waits until the first screen shows with its content.
-  const settled = firstScreenSettled(firstScreenRendered(router), {
+  const firstShown = firstScreenRendered(router);
+  // The dialogs come right after the first screen (or at once, when one is asked for before).
+  void firstShown.then(loadDialogLayer);
+  const settled = firstScreenSettled(firstShown, {
     quiet: (quietMs) => platform.transport.whenQuiet(quietMs),
     idle: () => browserIdle(),
   });
   // The built-in texts cover the first screen; the served table has the last word once it is there.
   void settled.then(() => translate.refresh());
   void settled.then(() => chosen.startWebAppWorker());
+  if (!chosen.speech) void settled.then(() => browserSpeech.load()).catch(() => undefined);
   runPhase({
     device,
     router,

@@ -1,14 +1,18 @@
 import type { App } from 'vue';
-import AppButton from './AppButton.vue';
-import AppCheckbox from './AppCheckbox.vue';
-import AppLoader from './AppLoader.vue';
-import Modal from './modal/Modal.vue';
+import { lazyElement } from './lazyElement';
 import { ripple } from './ripple';
 import { autofocus } from './autofocus';
 import { KIT_DIALOGS, MODAL_SERVICE } from './modal/injection';
 import type { ModalService } from './modal/ModalService';
 import type { KitDialogStack } from './modal/KitDialogStack';
 import '../styles/base.css';
+
+const ELEMENTS = {
+  appbutton: () => import('./AppButton.vue'),
+  checkbox: () => import('./AppCheckbox.vue'),
+  loader: () => import('./AppLoader.vue'),
+  modal: () => import('./modal/Modal.vue'),
+};
 
 /**
  * Registers the kit's directives (v-ripple, v-autofocus) and the elements every screen writes
@@ -19,11 +23,7 @@ export function installKit(app: App, services: { modal: ModalService; kitDialogs
   if (services.kitDialogs) app.provide(KIT_DIALOGS, services.kitDialogs);
   app.directive('ripple', ripple);
   app.directive('autofocus', autofocus);
-  // The kit's elements keep their lower-case names, as the screens write them.
-  /* eslint-disable vue/component-definition-name-casing */
-  app.component('appbutton', AppButton);
-  app.component('checkbox', AppCheckbox);
-  app.component('loader', AppLoader);
-  app.component('modal', Modal);
-  /* eslint-enable vue/component-definition-name-casing */
+  // The kit's elements, by the lower-case names the screens write. A screen that imports one has its code with
+  // its own; one that writes it by name only brings it in then: none is in the first download.
+  for (const [name, load] of Object.entries(ELEMENTS)) app.component(name, lazyElement(load));
 }

@@ -1,14 +1,20 @@
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router';
 import { leltarService } from './LeltarKey';
-import { taroloValasztasKell } from './currentTaroloGuard';
-import { sendEarlyLookup } from './earlyLookup';
 import { registerPendingSaves } from './offline/pendingSaves';
 
 // The route table is read at start, before any screen: the waiting saves are known to log-out from then on.
 registerPendingSaves();
 
+// The guards' code comes with the first screen that records into a container, not with the start-up code; the
+// code search's early lookup comes with it, so that no scan waits for its code.
+async function guards() {
+  const [container, lookup] = await Promise.all([import('./currentTaroloGuard'), import('./earlyLookup')]);
+  return { ...container, ...lookup };
+}
+
 /** The code entry and the code search record into the current container: without one, choose it first. */
-function needsTarolo(to: RouteLocationNormalized): string | true {
+async function needsTarolo(to: RouteLocationNormalized): Promise<string | true> {
+  const { taroloValasztasKell } = await guards();
   const leltar = leltarService();
   const { profileId, leltarId } = to.params;
   if (typeof profileId !== 'string' || typeof leltarId !== 'string') return true;
@@ -30,7 +36,7 @@ export const inventoryRoutes: RouteRecordRaw[] = [
     path: '/:profileId/leltarak/:leltarId/kereses',
     name: 'leltar-kereses',
     component: () => import('./views/LeltarKeresesView.vue'),
-    beforeEnter: [needsTarolo, (to) => sendEarlyLookup(leltarService(), to)],
+    beforeEnter: [needsTarolo, async (to) => (await guards()).sendEarlyLookup(leltarService(), to)],
   },
   {
     path: '/:profileId/leltarak/:leltarId/talalt-eszkozok',

@@ -5,6 +5,8 @@ import { defineComponent, h, nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import Modal from './Modal.vue';
 import AppDialogs from './AppDialogs.vue';
+import DialogLayer from './DialogLayer.vue';
+import { dialogLayer } from './dialogLayer';
 import AppButton from '../AppButton.vue';
 import { ModalService } from './ModalService';
 import { KitDialogStack } from './KitDialogStack';
@@ -223,7 +225,7 @@ describe('alert and confirm dialogs', () => {
     );
 
   it('two quick alerts show only the second message, once, as plain text and static', async () => {
-    mountWith(AppDialogs);
+    mountWith(DialogLayer);
     service.alert('első');
     service.alert('<b>második</b>', 'danger');
     await nextTick(); // the page renders the new element
@@ -241,7 +243,7 @@ describe('alert and confirm dialogs', () => {
   });
 
   it('an alert over an open alert closes the old one and shows only the new one', async () => {
-    mountWith(AppDialogs);
+    mountWith(DialogLayer);
     service.alert('egy');
     await nextTick();
     vi.advanceTimersByTime(100);
@@ -261,7 +263,7 @@ describe('alert and confirm dialogs', () => {
     ['confirm-ok', ['ok']],
     ['confirm-cancel', []],
   ])('tapping %s runs its action, then closes and runs the close listeners', async (button, expected) => {
-    mountWith(AppDialogs);
+    mountWith(DialogLayer);
     const calls: string[] = [];
     const closed = vi.fn(() => calls.push('closed'));
     service.addHideEventListenerForConfirm('k', closed);
@@ -278,9 +280,26 @@ describe('alert and confirm dialogs', () => {
   });
 });
 
+describe('the app-level dialog host', () => {
+  it('brings the dialogs in only once one is asked for, and then shows it', async () => {
+    mountWith(AppDialogs);
+    await vi.dynamicImportSettled();
+    expect(dialogLayer.value).toBeNull();
+    service.alert('Nincs kapcsolat');
+    await vi.dynamicImportSettled();
+    await nextTick();
+    vi.advanceTimersByTime(100);
+    await nextTick();
+    expect(isShown('alertmodal')).toBe(true);
+    expect(dialog('alertmodal')!.querySelector('.zefo-modal-body')!.textContent!.trim()).toBe(
+      'Nincs kapcsolat',
+    );
+  });
+});
+
 describe('kit dialog stack host', () => {
   it('a backdrop tap dismisses the top dialog; a button action gets the dialog to close it', async () => {
-    mountWith(AppDialogs);
+    mountWith(DialogLayer);
     const first = kit.open({
       key: 'del',
       title: 'Törli?',
