@@ -6,19 +6,29 @@ import { registerPendingSaves } from './offline/pendingSaves';
 registerPendingSaves();
 
 // The guards' code comes with the first screen that records into a container, not with the start-up code; the
-// code search's early lookup comes with it, so that no scan waits for its code.
-async function guards() {
+// code search's early lookup comes with it, so that no scan waits for its code. Once here, the guards run at once:
+// a dynamic import, even of loaded code, waits a task, and the route change and the lookup with it.
+type Guards = typeof import('./currentTaroloGuard') & typeof import('./earlyLookup');
+let loaded: Guards | null = null;
+
+async function loadGuards(): Promise<Guards> {
   const [container, lookup] = await Promise.all([import('./currentTaroloGuard'), import('./earlyLookup')]);
-  return { ...container, ...lookup };
+  return (loaded = { ...container, ...lookup });
+}
+
+/** Runs `guard` with the guards' code, in the same turn once it is loaded. */
+function withGuards<T>(guard: (g: Guards) => T): T | Promise<T> {
+  return loaded ? guard(loaded) : loadGuards().then(guard);
 }
 
 /** The code entry and the code search record into the current container: without one, choose it first. */
-async function needsTarolo(to: RouteLocationNormalized): Promise<string | true> {
-  const { taroloValasztasKell } = await guards();
-  const leltar = leltarService();
-  const { profileId, leltarId } = to.params;
-  if (typeof profileId !== 'string' || typeof leltarId !== 'string') return true;
-  return taroloValasztasKell(leltar, profileId, leltarId) ?? true;
+function needsTarolo(to: RouteLocationNormalized): string | true | Promise<string | true> {
+  return withGuards(({ taroloValasztasKell }) => {
+    const leltar = leltarService();
+    const { profileId, leltarId } = to.params;
+    if (typeof profileId !== 'string' || typeof leltarId !== 'string') return true;
+    return taroloValasztasKell(leltar, profileId, leltarId) ?? true;
+  });
 }
 
 export const inventoryRoutes: RouteRecordRaw[] = [
@@ -36,7 +46,7 @@ export const inventoryRoutes: RouteRecordRaw[] = [
     path: '/:profileId/leltarak/:leltarId/kereses',
     name: 'leltar-kereses',
     component: () => import('./views/LeltarKeresesView.vue'),
-    beforeEnter: [needsTarolo, async (to) => (await guards()).sendEarlyLookup(leltarService(), to)],
+    beforeEnter: [needsTarolo, (to) => withGuards((g) => g.sendEarlyLookup(leltarService(), to))],
   },
   {
     path: '/:profileId/leltarak/:leltarId/talalt-eszkozok',
