@@ -12,9 +12,12 @@ import { KitDeleteConfirmation } from './inventory/KitDeleteConfirmation';
 import { LeltarKey } from './inventory/LeltarKey';
 import { inventoryRoutes } from './inventory/routes';
 import { choosePlatform } from './platform/choosePlatform';
-import { BrowserAddressOpener } from './platform/browser/BrowserAddressOpener';
-import { OnDemandSpeechRecognizer } from './platform/browser/OnDemandSpeechRecognizer';
-import { BrowserFileChooser } from './platform/browser/BrowserFileChooser';
+import {
+  onDemandAddressOpener,
+  onDemandFileChooser,
+  onDemandSpeech,
+} from './platform/browser/onDemandAdapters';
+import { OnDemand } from './platform/OnDemand';
 import { FetchTransport } from './platform/browser/FetchTransport';
 import { browserFileLoader } from './platform/browser/BrowserFileLoader';
 import type { DevicePlatform, Transitions } from './platform/DevicePlatform';
@@ -39,9 +42,16 @@ async function start(): Promise<void> {
   // Browser adapters, or the native ones inside the native shell: chosen once, here.
   const chosen = await choosePlatform(logger);
   const device = chosen.device;
-  // No first screen listens: the browser's recogniser comes once the first screen has settled, or when used.
-  const browserSpeech = new OnDemandSpeechRecognizer(() =>
+  // No first screen listens, chooses a file or opens an address: these adapters come once the first screen has
+  // settled, or when first used.
+  const browserSpeech = new OnDemand(() =>
     import('./platform/browser/BrowserSpeechRecognizer').then((m) => new m.BrowserSpeechRecognizer()),
+  );
+  const browserOpener = new OnDemand(() =>
+    import('./platform/browser/BrowserAddressOpener').then((m) => new m.BrowserAddressOpener()),
+  );
+  const fileChooser = new OnDemand(() =>
+    import('./platform/browser/BrowserFileChooser').then((m) => new m.BrowserFileChooser()),
   );
   const devicePlatform: DevicePlatform = {
     device,
@@ -49,9 +59,9 @@ async function start(): Promise<void> {
     statusBar: chosen.statusBar,
     keyboard: chosen.keyboard,
     transitions: chosen.transitions,
-    speech: chosen.speech ?? browserSpeech,
-    addressOpener: chosen.addressOpener ?? new BrowserAddressOpener(),
-    fileChooser: new BrowserFileChooser(),
+    speech: chosen.speech ?? onDemandSpeech(browserSpeech),
+    addressOpener: chosen.addressOpener ?? onDemandAddressOpener(browserOpener, logger),
+    fileChooser: onDemandFileChooser(fileChooser),
   };
   await deviceStartUp(device, devicePlatform.statusBar, logger);
 
@@ -141,7 +151,12 @@ async function start(): Promise<void> {
   // The built-in texts cover the first screen; the served table has the last word once it is there.
   void settled.then(() => translate.refresh());
   void settled.then(() => chosen.startWebAppWorker());
-  if (!chosen.speech) void settled.then(() => browserSpeech.load()).catch(() => undefined);
+  const onDemand = [
+    fileChooser,
+    ...(chosen.speech ? [] : [browserSpeech]),
+    ...(chosen.addressOpener ? [] : [browserOpener]),
+  ];
+  void settled.then(() => Promise.all(onDemand.map((adapter) => adapter.load()))).catch(() => undefined);
   runPhase({
     device,
     router,
