@@ -44,7 +44,7 @@ function list(query: TaskListQuery = {}, answer?: (alvo: boolean) => Promise<unk
   );
   return { ctrl, getTasks, setRead, ...ports };
 }
-const ids = (l: TaskSummary[]) => l.map((t) => String(t.bejelentesId));
+const ids = (l: readonly TaskSummary[]) => l.map((t) => String(t.bejelentesId));
 
 describe('FeladatkezeloBejelentesListaController', () => {
   it.each([
@@ -113,6 +113,17 @@ describe('FeladatkezeloBejelentesListaController', () => {
     const { ctrl, loader } = list({}, answer, online);
     await ctrl.start();
     expect([ctrl.tasksLoad.failure, ctrl.baseLoaded, loader.visible]).toEqual([reason, false, 0]);
+  });
+
+  it.each([
+    ['among records', [null, tasks[0], 'x', [tasks[1]], 7, tasks[2]], ['1', '3']],
+    ['first', ['x', tasks[0], tasks[1]], ['1', '2']],
+    ['last', [tasks[0], tasks[1], tasks[2], false], ['1', '2', '3']],
+    ['alone', [null, 'x'], []],
+  ])('leaves out items that are no task record (%s), keeping the order', async (_case, answer, shown) => {
+    const { ctrl } = list({}, () => Promise.resolve(answer));
+    await ctrl.start();
+    expect([ids(ctrl.shownList), ids(ctrl.baseList), ctrl.tasksLoad.failure]).toEqual([shown, shown, null]);
   });
 
   it('an empty load shows no rows and no failure', async () => {

@@ -22,11 +22,17 @@ function hasDeadline(task: TaskSummary): boolean {
   return task.hatarido !== undefined && task.hatarido !== null && task.hatarido !== '';
 }
 
+/**
+ * The screen never changes a list in place, only shows another: frozen, a list is left unwrapped by the view's
+ * reactivity, and so are its thousands of records, which the rows and every narrowing read as they came.
+ */
+const frozen = <T>(list: T[]): readonly T[] => Object.freeze(list);
+
 /** The task list of a topic or a quick search, narrowed on the device. */
 export class FeladatkezeloBejelentesListaController {
   /** The first load's tasks: every filter starts from these. */
-  baseList: TaskSummary[] = [];
-  shownList: TaskSummary[] = [];
+  baseList: readonly TaskSummary[] = [];
+  shownList: readonly TaskSummary[] = [];
   search = '';
   jumpId = '';
   readonly title: string;
@@ -52,11 +58,11 @@ export class FeladatkezeloBejelentesListaController {
   }
 
   /** The tasks under the page loader; an answer that is no list fails the load. Null when it failed. */
-  private async fetch(alvo: boolean): Promise<TaskSummary[] | null> {
+  private async fetch(alvo: boolean): Promise<readonly TaskSummary[] | null> {
     const { type, temaId } = this.query;
     this.loader.show();
     try {
-      return await this.tasksLoad.run(
+      const tasks = await this.tasksLoad.run(
         () =>
           this.service.getTasks(
             this.profileId,
@@ -67,6 +73,7 @@ export class FeladatkezeloBejelentesListaController {
           ),
         recordsOf<TaskSummary>,
       );
+      return tasks && frozen(tasks);
     } finally {
       this.loader.hide();
     }
@@ -84,19 +91,19 @@ export class FeladatkezeloBejelentesListaController {
     if (type === 'feladataim' || type === 'alvo') await this.quickSearch(type);
     if (bejelentesId !== undefined) this.showId(bejelentesId);
     if (felelos !== undefined)
-      this.shownList = this.baseList.filter((t) => idText(t.felelos?.azonosito) === felelos);
+      this.shownList = frozen(this.baseList.filter((t) => idText(t.felelos?.azonosito) === felelos));
   }
 
   async quickSearch(search: QuickSearch): Promise<void> {
     switch (search) {
       case 'olvasatlan':
-        this.shownList = this.baseList.filter((t) => isUnread(t.olvasatlan));
+        this.shownList = frozen(this.baseList.filter((t) => isUnread(t.olvasatlan)));
         return;
       case 'hataridos':
-        this.shownList = this.baseList.filter(hasDeadline);
+        this.shownList = frozen(this.baseList.filter(hasDeadline));
         return;
       case 'feladataim':
-        this.shownList = this.baseList.filter((t) => t.felelos?.azonosito === this.partnerIktatoszam);
+        this.shownList = frozen(this.baseList.filter((t) => t.felelos?.azonosito === this.partnerIktatoszam));
         return;
       case 'alvo':
         return this.loadSleeping();
@@ -121,7 +128,7 @@ export class FeladatkezeloBejelentesListaController {
 
   private showId(id: string): void {
     const wanted = id.trim();
-    this.shownList = this.baseList.filter((t) => idText(t.bejelentesId) === wanted);
+    this.shownList = frozen(this.baseList.filter((t) => idText(t.bejelentesId) === wanted));
   }
 
   /** Shows the first load's task of the typed id; with nothing typed the dialog only closes. */
