@@ -1,7 +1,7 @@
 /**
- * An adapter whose code comes when it is first used, or ahead with `load`: no first screen uses it. Once it is
- * there, each use runs at once, in the caller's task, so an adapter that must act within the user's tap (the file
- * chooser, the speech recogniser) still does. A failed load is tried again by the next use.
+ * A part whose code comes when it is first used, or ahead with `load`: no first screen uses it. Once it is there,
+ * each use runs at once, in the caller's task, so an adapter that must act within the user's tap (the file chooser,
+ * the speech recogniser) still does. A failed load is tried again by the next use.
  */
 export class OnDemand<T> {
   private loaded: T | null = null;
@@ -11,7 +11,7 @@ export class OnDemand<T> {
 
   load(): Promise<T> {
     this.loading ??= this.create().then(
-      (adapter) => (this.loaded = adapter),
+      (part) => (this.loaded = part),
       (failure: unknown) => {
         this.loading = null;
         throw failure;
@@ -20,13 +20,13 @@ export class OnDemand<T> {
     return this.loading;
   }
 
-  /** The adapter when its code is there, else null. */
+  /** The part when its code is there, else null. */
   now(): T | null {
     return this.loaded;
   }
 
-  /** Runs `act` with the adapter: at once when it is there, else once it has loaded. */
-  use<R>(act: (adapter: T) => R): Promise<Awaited<R>> {
+  /** Runs `act` with the part: at once when it is there, else once it has loaded. */
+  use<R>(act: (part: T) => R): Promise<Awaited<R>> {
     if (!this.loaded) return this.load().then(act) as Promise<Awaited<R>>;
     try {
       return Promise.resolve(act(this.loaded));

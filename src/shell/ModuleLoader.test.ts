@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FileLoader } from '../platform/FileLoader';
 import { ModuleLoader, type PackageFile } from './ModuleLoader';
+import { PackageRegistrar } from './PackageRegistrar';
 import { ServiceRegistry, type PackageRegistry } from './ServiceRegistry';
 
 /** A file loader whose answers are released by hand, to see that files load strictly one after the other. */
@@ -33,7 +34,7 @@ function setup(failing: string[] = []) {
   const log = { error: vi.fn() };
   const loader = new ModuleLoader(
     f.files,
-    new ServiceRegistry({ addRoute: () => {} }),
+    new PackageRegistrar({ addRoute: () => {} }, new ServiceRegistry()),
     log,
     manifest,
     {},
@@ -108,9 +109,13 @@ describe('ModuleLoader', () => {
       ),
       style: async (url) => void urls.push(url),
     };
-    await new ModuleLoader(files, new ServiceRegistry({ addRoute: () => {} }), log, manifest, {}).loadModule(
-      'demo',
-    );
+    await new ModuleLoader(
+      files,
+      new PackageRegistrar({ addRoute: () => {} }, new ServiceRegistry()),
+      log,
+      manifest,
+      {},
+    ).loadModule('demo');
     expect(urls).toHaveLength(4);
     expect(log.error).toHaveBeenCalledTimes(1);
   });
@@ -125,7 +130,11 @@ describe('ModuleLoader', () => {
       style: async (url) => void urls.push(url),
     };
     const parts: string[] = [];
-    const registry = new ServiceRegistry({ addRoute: () => {} }, (part) => void parts.push(part));
+    const registry = new PackageRegistrar(
+      { addRoute: () => {} },
+      new ServiceRegistry(),
+      (part) => void parts.push(part),
+    );
     const loader = new ModuleLoader(
       files,
       registry,

@@ -11,7 +11,7 @@ interface Counter {
 const CounterKey = serviceKey<Counter>('Counter');
 
 function withRegistry(): ServiceRegistry {
-  const registry = new ServiceRegistry({ addRoute: () => undefined });
+  const registry = new ServiceRegistry();
   setServices({ registry } as unknown as Services);
   return registry;
 }

@@ -1,23 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import type { RouteRecordRaw } from 'vue-router';
 import { PartnerServiceKey, serviceKey } from '../contracts';
+import { PackageRegistrar } from './PackageRegistrar';
 import { ServiceRegistry } from './ServiceRegistry';
 
 function registry() {
   const added: RouteRecordRaw[] = [];
   const parts: string[] = [];
-  const r = new ServiceRegistry({ addRoute: (route) => added.push(route) }, (p) => void parts.push(p));
-  return { r, added, parts };
+  const services = new ServiceRegistry();
+  const r = new PackageRegistrar(
+    { addRoute: (route) => added.push(route) },
+    services,
+    (p) => void parts.push(p),
+  );
+  return { r, services, added, parts };
 }
 
-describe('ServiceRegistry', () => {
+describe('PackageRegistrar', () => {
   it('hands out services by typed key, null before their package has registered them', () => {
-    const { r } = registry();
-    expect(r.get(PartnerServiceKey)).toBeNull();
+    const { r, services } = registry();
+    expect(services.get(PartnerServiceKey)).toBeNull();
     const service = { getAllPartners: async () => [] };
     r.forPackage('partnerkezelo').provide(PartnerServiceKey, service);
     expect(r.forPackage('hr').get(PartnerServiceKey)).toBe(service);
-    expect(r.get(serviceKey<unknown>('Other'))).toBeNull();
+    expect(services.get(serviceKey<unknown>('Other'))).toBeNull();
   });
 
   it.each([
@@ -61,7 +67,7 @@ describe('ServiceRegistry', () => {
   });
 
   it('a route shown while its package is still loading waits for the screen and service after the table', async () => {
-    const { r, added } = registry();
+    const { r, services, added } = registry();
     let finish!: () => void;
     r.loading('partnerkezelo', new Promise<void>((resolve) => (finish = resolve)));
     const pkg = r.forPackage('partnerkezelo');
@@ -76,7 +82,7 @@ describe('ServiceRegistry', () => {
     finish();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(shown).toBe(view);
-    expect(r.get(PartnerServiceKey)).not.toBeNull();
+    expect(services.get(PartnerServiceKey)).not.toBeNull();
   });
 
   it("registers a package's translation part once", async () => {
