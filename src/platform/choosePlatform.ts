@@ -9,7 +9,8 @@ import { BrowserKeyboard } from './browser/BrowserKeyboard';
 import { BrowserKeyValueStore } from './browser/BrowserKeyValueStore';
 import { BrowserStatusBar } from './browser/BrowserStatusBar';
 import { BrowserTransitions } from './browser/BrowserTransitions';
-import { CameraBarcodeScanner } from './browser/CameraBarcodeScanner';
+import { onDemandBarcodeScanner } from './browser/onDemandAdapters';
+import { OnDemand } from './OnDemand';
 
 export interface PlatformLog {
   info(message: string, value?: unknown): void;
@@ -81,7 +82,9 @@ export async function choosePlatform(log: PlatformLog, win: Window = window): Pr
     keyboard: new BrowserKeyboard(win),
     transitions,
     store: plainStore,
-    barcodeScanner: new CameraBarcodeScanner(),
+    barcodeScanner: onDemandBarcodeScanner(
+      new OnDemand(() => import('./browser/CameraBarcodeScanner').then((m) => new m.CameraBarcodeScanner())),
+    ),
     startWebAppWorker: () =>
       void import('./webapp/WebAppWorker')
         .then((m) => m.registerWebAppWorker(m.browserWorkerHost(win), './sw.js', log))

@@ -3,7 +3,12 @@ import type { AddressOpener } from '../AddressOpener';
 import type { FileChooser } from '../FileChooser';
 import { OnDemand } from '../OnDemand';
 import type { SpeechRecognizer } from '../SpeechRecognizer';
-import { onDemandAddressOpener, onDemandFileChooser, onDemandSpeech } from './onDemandAdapters';
+import {
+  onDemandAddressOpener,
+  onDemandBarcodeScanner,
+  onDemandFileChooser,
+  onDemandSpeech,
+} from './onDemandAdapters';
 
 const speech = (): SpeechRecognizer => ({
   requestPermission: vi.fn(async () => undefined),
@@ -33,6 +38,15 @@ describe('adapters on demand', () => {
     await expect(port.chooseFile()).resolves.toBeNull();
     const failing = onDemandSpeech(new OnDemand(() => Promise.reject(new Error('offline'))));
     await expect(failing.requestPermission()).resolves.toBeUndefined();
+  });
+
+  it('a page’s camera scanner is there before its code, and answers for itself once loaded', async () => {
+    const scan = vi.fn(async () => ({ cancelled: false, format: 'QR_CODE', text: 'x' }));
+    const adapter = new OnDemand(async () => ({ isAvailable: () => false, scan }));
+    const port = onDemandBarcodeScanner(adapter);
+    expect(port.isAvailable()).toBe(true);
+    await expect(port.scan({})).resolves.toMatchObject({ text: 'x' });
+    expect(port.isAvailable()).toBe(false);
   });
 
   it.each([

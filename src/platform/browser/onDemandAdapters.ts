@@ -1,4 +1,5 @@
 import type { AddressOpener } from '../AddressOpener';
+import type { BarcodeScanner } from '../BarcodeScanner';
 import type { FileChooser } from '../FileChooser';
 import type { OnDemand } from '../OnDemand';
 import type { SpeechRecognizer } from '../SpeechRecognizer';
@@ -29,5 +30,13 @@ export function onDemandAddressOpener(
         .use((o) => o.open(address))
         .catch((failure: unknown) => log.error('Opening an address failed: ', failure));
     },
+  };
+}
+
+/** The camera scanner of a page: there wherever the page runs, its code (with the camera view's) at the first scan. */
+export function onDemandBarcodeScanner(scanner: OnDemand<BarcodeScanner>): BarcodeScanner {
+  return {
+    isAvailable: () => scanner.now()?.isAvailable() ?? true,
+    scan: (options) => scanner.use((s) => s.scan(options)),
   };
 }
