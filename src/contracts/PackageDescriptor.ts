@@ -3,7 +3,7 @@
  * of every package folder into the start-up code, so a descriptor holds data only and imports nothing but
  * contracts and single texts of its own translation table: whatever it imports is part of the first download.
  */
-import type { ServiceKey } from './index';
+import { serviceKey, type ServiceKey } from './index';
 
 /** Screens the home screen opens in whichever package offers them. */
 export type EntryPoint =
@@ -71,4 +71,24 @@ export interface PackageDescriptor {
   provides?: readonly ServiceKey<unknown>[];
   /** Screens of the package that the home screen opens, relative to the profile. */
   entryPoints?: Readonly<Partial<Record<EntryPoint, string>>>;
+}
+
+/** Where a move leads, as the reads sent ahead of its screen see it. */
+export interface ReadAheadPlace {
+  profileId: string;
+  /** The target's query, as the screen will read it. */
+  query: Readonly<Record<string, string | null | (string | null)[]>>;
+}
+
+/**
+ * Starts, through the package's own services, the GET requests its screen sends as it opens, and gives their
+ * promises (their failures are the screen's to meet). Called when a move to the screen is asked for.
+ */
+export type ScreenReads = (at: ReadAheadPlace) => readonly (Promise<unknown> | null | undefined)[];
+
+/** A package's reads ahead by route path ("/:profileId/hr/dashboard"), provided from its route file. */
+export type PackageReads = Readonly<Record<string, ScreenReads>>;
+
+export function readsAheadKey(packageName: string): ServiceKey<PackageReads> {
+  return serviceKey<PackageReads>(`readsAhead:${packageName}`);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { apiClients, apiPath, ApiRefusal, type Segment } from './ApiClient';
+import { READ_AHEAD_KEEP_MS, ReadAheadStore } from './ReadAhead';
 import { coreHarness } from './testing/coreHarness';
 import { notSegments } from './testing/apiClients';
 import { reply, type Route } from './testing/fakePlatform';
@@ -136,4 +137,110 @@ describe('ApiClient requests', () => {
       expect(lines).toEqual([{ level: 'warn', message: 'Fetching szabadsagok failed: ', value: logged }]);
     },
   );
+});
+
+describe('ApiClient reads ahead', () => {
+  const settle = () => new Promise((done) => setTimeout(done, 0));
+  const topics = apiPath`/feladatkezelo/temak`;
+  const call = { failure: 'Fetching temak failed: ' };
+
+  function aheadHarness(route?: Route) {
+    const h = harness(route);
+    let clock = 0;
+    const store = new ReadAheadStore(() => clock);
+    const clients = apiClients(h.core.http, h.core.profile, h.logger, store);
+    const profileId = h.api.profileId;
+    const other = h.core.profile.newFromQRCode(pairingText({ url: BASE, felhasznalonev: 'bela' })).id;
+    h.core.storage.setAuthToken(other, { engedelyezoToken: 'b', frissitoToken: 'r' });
+    const ahead = (send: () => Promise<unknown>, id = profileId) =>
+      store.during(id, () => void send().catch(() => undefined));
+    const urls = () => h.sent.map((r) => `${r.method} ${withoutRnd(r.url)}`);
+    return {
+      ...h,
+      store,
+      clients,
+      api: clients(profileId),
+      other,
+      ahead,
+      urls,
+      tick: (ms: number) => (clock += ms),
+    };
+  }
+
+  it('answers the screen from the read sent ahead, once: the same read later is sent anew', async () => {
+    const { api, ahead, urls } = aheadHarness(() => reply(200, [{ temaId: 1 }]));
+    ahead(() => api.get(topics, call));
+    await settle();
+    expect(urls()).toEqual([`GET ${BASE}/feladatkezelo/temak`]);
+    await expect(api.get(topics, call)).resolves.toEqual([{ temaId: 1 }]);
+    expect(urls()).toHaveLength(1);
+    await api.get(topics, call);
+    expect(urls()).toHaveLength(2);
+  });
+
+  it.each<[string, (c: ReturnType<typeof aheadHarness>) => Promise<unknown>]>([
+    ['another profile', (c) => c.clients(c.other).get(topics, call)],
+    ['another query', (c) => c.api.get(topics, { ...call, query: { alvo: 'true' } })],
+    ['another path', (c) => c.api.get(apiPath`/feladatkezelo/bejelentesek`, call)],
+    ['the other family', (c) => c.api.getR(topics, call)],
+    ['a write of the profile first', async (c) => (await c.api.postR(topics, call), c.api.get(topics, call))],
+    ['after the answer has grown old', (c) => (c.tick(READ_AHEAD_KEEP_MS + 1), c.api.get(topics, call))],
+    ['after the store is cleared', (c) => (c.store.clear(), c.api.get(topics, call))],
+  ])('is not taken by %s: that read is sent', async (_what, read) => {
+    const c = aheadHarness();
+    c.ahead(() => c.api.get(topics, call));
+    await read(c);
+    expect(c.sent.at(-1)!.method).toBe('GET');
+    expect(c.sent.filter((r) => r.method === 'GET')).toHaveLength(2);
+  });
+
+  it("keeps a profile's reads through another profile's write", async () => {
+    const { api, clients, other, ahead, urls } = aheadHarness();
+    ahead(() => api.get(topics, call));
+    await clients(other).post(apiPath`/hr/szabadsagok`, call);
+    await api.get(topics, call);
+    expect(urls().filter((u) => u.startsWith('GET'))).toHaveLength(1);
+  });
+
+  it('drops what was read while a write of the profile was under way', async () => {
+    let answer: () => void = () => {};
+    const { api, ahead, urls } = aheadHarness((r) =>
+      r.method === 'POST' ? new Promise((done) => (answer = () => done(reply(200, {})))) : reply(200, []),
+    );
+    const write = api.post(apiPath`/hr/szabadsagok`, call);
+    ahead(() => api.get(topics, call));
+    await settle();
+    answer();
+    await write;
+    await api.get(topics, call);
+    expect(urls().filter((u) => u.startsWith('GET'))).toHaveLength(2);
+  });
+
+  it.each([
+    ['body family', 'get'],
+    ['response family', 'getR'],
+  ] as const)(
+    'in the %s, a failed read ahead is the failure of the screen that takes it, logged once; its retry asks anew',
+    async (_f, method) => {
+      let status = 500;
+      const { api, ahead, urls, lines } = aheadHarness(() => reply(status, { hiba: 'nincs' }));
+      ahead(() => api[method](topics, call));
+      await settle();
+      await expect(api[method](topics, call)).rejects.toBeDefined();
+      expect(urls()).toHaveLength(1);
+      expect(lines.map((l) => [l.level, l.message])).toEqual([['warn', 'Fetching temak failed: ']]);
+      status = 200;
+      await expect(api[method](topics, call)).resolves.toBeDefined();
+      expect(urls()).toHaveLength(2);
+    },
+  );
+
+  it('sends nothing ahead for a refused path and leaves the warning to the screen', async () => {
+    const { api, ahead, sent, lines } = aheadHarness();
+    const path = apiPath`/feladatkezelo/bejelentes/${''}`;
+    ahead(() => api.get(path, call));
+    await expect(api.get(path, call)).rejects.toBeInstanceOf(ApiRefusal);
+    expect(sent).toEqual([]);
+    expect(lines.filter((l) => l.level === 'warn')).toHaveLength(1);
+  });
 });

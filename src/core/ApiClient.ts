@@ -1,6 +1,7 @@
 import type { HTTP } from './HTTP';
 import { encodeComponent } from './httpEncoding';
 import type { Logger } from './log';
+import { ReadAheadStore } from './ReadAhead';
 import { isRawResponse, type RequestOptions } from './RequestOptions';
 import { Response } from './Response';
 
@@ -71,6 +72,8 @@ export class ApiClient {
     private readonly profiles: ApiProfiles,
     readonly profileId: string,
     private readonly log: ApiLog,
+    /** GET answers sent ahead of a screen, shared by the clients of every profile. */
+    private readonly ahead?: ReadAheadStore,
   ) {}
 
   get<T = unknown>(path: ApiPath, call: ApiCall): Promise<T> {
@@ -101,7 +104,7 @@ export class ApiClient {
    * carries the profile id, so the token hook signs it and repeats it after a renewal. Fails with the answer body.
    */
   postMultipart<T = unknown>(path: ApiPath, form: FormData, call: Pick<ApiCall, 'failure'>): Promise<T> {
-    return this.attempt(call, async () => {
+    return this.write(call, async () => {
       const options = this.options(path, {});
       try {
         return (await this.http.send({ ...options, method: 'POST', data: form, withFile: true, headers: {} }))
@@ -113,11 +116,46 @@ export class ApiClient {
   }
 
   private body<T>(method: BodyMethod, path: ApiPath, call: ApiCall): Promise<T> {
-    return this.attempt(call, async () => (await this.http[method](this.options(path, call))) as T);
+    const send = async () => (await this.http[method](this.options(path, call))) as T;
+    return method === 'get' ? this.read(method, path, call, send) : this.write(call, send);
   }
 
   private response(method: ResponseMethod, path: ApiPath, call: ApiCall): Promise<Response> {
-    return this.attempt(call, () => this.http[method](this.options(path, call)));
+    const send = async () => this.http[method](this.options(path, call));
+    return method === 'getR' ? this.read(method, path, call, send) : this.write(call, send);
+  }
+
+  /**
+   * A GET: while reads ahead are collected it is sent and kept, its failure unlogged; else it takes the answer,
+   * or the failure, a read ahead kept for it (logged here as the screen's own), and sends when there is none.
+   */
+  private read<T>(method: string, path: ApiPath, call: ApiCall, send: () => Promise<T>): Promise<T> {
+    const ahead = this.ahead;
+    let request: string | null = null;
+    try {
+      request = requestKey(method, this.options(path, call));
+    } catch (refusal) {
+      // Refused before anything is sent: a read ahead leaves it to the screen, which logs it.
+      if (ahead?.collecting(this.profileId)) return Promise.reject(refusal);
+    }
+    if (!ahead || request === null) return this.attempt(call, send);
+    if (ahead.collecting(this.profileId)) {
+      const answer = send();
+      ahead.put(this.profileId, request, answer);
+      return answer;
+    }
+    const kept = ahead.take(this.profileId, request) as Promise<T> | null;
+    return this.attempt(call, kept ? () => kept : send);
+  }
+
+  /** Anything but a GET may change what was read ahead: those answers go, as it starts and once it ends. */
+  private async write<T>(call: Pick<ApiCall, 'failure'>, send: () => Promise<T>): Promise<T> {
+    this.ahead?.dropProfile(this.profileId);
+    try {
+      return await this.attempt(call, send);
+    } finally {
+      this.ahead?.dropProfile(this.profileId);
+    }
   }
 
   private async attempt<T>(call: Pick<ApiCall, 'failure'>, send: () => Promise<T>): Promise<T> {
@@ -140,11 +178,30 @@ export class ApiClient {
   }
 }
 
-/** The client of each profile, made when asked for; it reads the profile's address at every request. */
-export type ApiClients = (profileId: string) => ApiClient;
+/**
+ * The client of each profile, made when asked for; it reads the profile's address at every request. Those made
+ * by `apiClients` share one store of reads ahead.
+ */
+export type ApiClients = ((profileId: string) => ApiClient) & { readonly readAhead?: ReadAheadStore };
 
-export function apiClients(http: ApiHttp, profiles: ApiProfiles, log: ApiLog): ApiClients {
-  return (profileId) => new ApiClient(http, profiles, profileId, log);
+export function apiClients(
+  http: ApiHttp,
+  profiles: ApiProfiles,
+  log: ApiLog,
+  readAhead: ReadAheadStore = new ReadAheadStore(() => Date.now()),
+): ApiClients {
+  return Object.assign((profileId: string) => new ApiClient(http, profiles, profileId, log, readAhead), {
+    readAhead,
+  });
+}
+
+/** One request as the store tells it from another: its family, address and query, in key order. */
+function requestKey(method: string, options: RequestOptions): string {
+  const params = options.params ?? {};
+  const query = Object.keys(params)
+    .sort()
+    .map((key) => [key, params[key]]);
+  return JSON.stringify([method, options.url, query]);
 }
 
 function buildPath({ text, segments }: ApiPath): string {

@@ -39,6 +39,7 @@ async function mountApp() {
     busy,
     auth: { isAuthenticated: () => true, logout: () => {} },
     events: { emit: () => {} },
+    api: () => null,
   } as unknown as Services);
   await router.push('/anna:zefo.hu');
   const wrapper = mount(App, {
@@ -48,19 +49,33 @@ async function mountApp() {
   return { wrapper, navigate, router, notices, busy };
 }
 
+const nextFrame = async () => {
+  await new Promise((frame) => requestAnimationFrame(frame));
+  await flushPromises();
+};
+
 describe('App', () => {
   it('gives screens the root state and blurs the view while the page loader shows', async () => {
     const { wrapper, navigate } = await mountApp();
     expect(wrapper.find('.screen').text()).toBe('profile anna:zefo.hu');
     expect(wrapper.find('[data-test="preloader"]').exists()).toBe(false);
     navigate.showLoader();
-    await flushPromises();
+    await nextFrame();
     expect(wrapper.find('.view-area').classes()).toContain('blur-content');
     expect(wrapper.find('[data-test="preloader"]').exists()).toBe(true);
     navigate.hideLoader();
     await flushPromises();
     expect(wrapper.find('.view-area').classes()).not.toContain('blur-content');
     expect(wrapper.find('[data-test="preloader"]').exists()).toBe(false);
+  });
+
+  it('draws no loader for one shown and hidden again before the next frame', async () => {
+    const { wrapper, navigate } = await mountApp();
+    navigate.showLoader();
+    navigate.hideLoader();
+    await nextFrame();
+    expect(wrapper.find('[data-test="preloader"]').exists()).toBe(false);
+    expect(wrapper.find('.view-area').classes()).not.toContain('blur-content');
   });
 
   it('creates the screen anew when only the query changes', async () => {

@@ -1,4 +1,9 @@
+import { readsAheadKey } from '../../contracts/PackageDescriptor';
 import type { PackageRegistry } from '../../shell/public';
 import descriptor from './package';
+import { taskReads } from './lib/readsAhead';
 
-export default (registry: PackageRegistry): void => registry.addRoutes(descriptor.routes);
+export default (registry: PackageRegistry): void => {
+  registry.addRoutes(descriptor.routes);
+  registry.provide(readsAheadKey(registry.packageName), taskReads(registry));
+};

@@ -5,7 +5,11 @@ import routes from './routes';
 
 function table(): PackageRoute[] {
   const added: PackageRoute[] = [];
-  routes({ addRoutes: (r: readonly PackageRoute[]) => void added.push(...r) } as unknown as PackageRegistry);
+  routes({
+    packageName: 'partnerkezelo',
+    addRoutes: (r: readonly PackageRoute[]) => void added.push(...r),
+    provide: () => {},
+  } as unknown as PackageRegistry);
   return added;
 }
 
