@@ -20,9 +20,17 @@ export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
-/** The records of a list answer, in order; null for an answer that is no list (a failed load, not an empty one). */
+const notRecord = (item: unknown): boolean => recordOf(item) === null;
+
+/**
+ * The records of a list answer, in order; null for an answer that is no list (a failed load, not an empty one).
+ * An answer of records only is the list as it came: copying thousands held back the first rows by 2-8 ms at 4x.
+ */
 export function recordsOf<T extends object>(value: unknown): T[] | null {
-  return Array.isArray(value) ? value.filter((item): item is T => recordOf<T>(item) !== null) : null;
+  if (!Array.isArray(value)) return null;
+  return value.some(notRecord)
+    ? value.filter((item): item is T => recordOf<T>(item) !== null)
+    : (value as T[]);
 }
 
 export function recordOf<T extends object>(value: unknown): T | null {
