@@ -9,7 +9,14 @@
 // second build, its coded answer too.
 // TASKLIST_DIST serves another client build than dist/ (built when missing); TASKLIST_DIST_B adds a second
 // build, served by a second installation, as a third page in the same rounds (before/after a client change).
-// TASKLIST_ROUNDS (9) and TASKLIST_LINK_ROUNDS (3) set the rounds. Writes bench/results/tasklist.json.
+// Where the time goes, per page: reading the body (answer -> its bytes decoded from), decoding and parsing it
+// (the large TextDecoder.decode and JSON.parse calls, timed by wrappers), and the rest until the first rows.
+// The floor checks nothing (not the status, not the answer's shape or its records), which the app must; the
+// bare floor page's heap has not grown yet, so its parse pays for more collection than a page with an app in
+// it (~8 ms at 4x): the phases show both.
+// An answer that ended before the list screen was in the document (a read sent ahead of the screen) has the
+// screen change in its figure, which the floor never has: such rounds are counted and said.
+// TASKLIST_ROUNDS (15) and TASKLIST_LINK_ROUNDS (3) set the rounds. Writes bench/results/tasklist.json.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import {
@@ -30,7 +37,7 @@ import { interleavedRounds } from './support/interleaved.mjs';
 const TASKS = 10_000;
 const THROTTLE = 4;
 const TARGET = 1.1;
-const ROUNDS = Number(process.env.TASKLIST_ROUNDS ?? 9);
+const ROUNDS = Number(process.env.TASKLIST_ROUNDS ?? 15);
 const LINK_ROUNDS = Number(process.env.TASKLIST_LINK_ROUNDS ?? 3);
 const LINK = { offline: false, latency: 40, downloadThroughput: 9e6 / 8, uploadThroughput: 9e6 / 8 };
 const LIST_REQUEST = /\/feladatkezelo\/bejelentesek\?/;
@@ -41,13 +48,27 @@ const distA = process.env.TASKLIST_DIST ? resolve(process.env.TASKLIST_DIST) : j
 const distB = process.env.TASKLIST_DIST_B ? resolve(process.env.TASKLIST_DIST_B) : null;
 if (!process.env.TASKLIST_DIST) ensureBuild();
 
-// In the page before its scripts; armed just before the tap: the tap's time, and from then on when the first
-// task row is in the document.
+// In the page before its scripts; armed just before the tap: the tap's time, and from then on when the list's
+// place and its first task row are in the document. The large decode and parse calls are timed throughout.
 function instrument() {
   performance.setResourceTimingBufferSize(100_000);
+  const timed = (owner, name, large) => {
+    const original = owner[name];
+    owner[name] = function (...args) {
+      if (!large(args[0])) return original.apply(this, args);
+      const start = performance.now();
+      const result = original.apply(this, args);
+      window[`__${name}`] = { start, end: performance.now() };
+      return result;
+    };
+  };
+  timed(TextDecoder.prototype, 'decode', (bytes) => bytes?.byteLength > 1e6);
+  timed(JSON, 'parse', (text) => typeof text === 'string' && text.length > 1e6);
   window.__arm = () => {
     addEventListener('click', () => (window.__tap = performance.now()), { capture: true, once: true });
     new MutationObserver((_, observer) => {
+      if (window.__listIn === undefined && document.querySelector('[data-list-id="fk-tasks"]'))
+        window.__listIn = performance.now();
       if (document.querySelector('[data-test="fk-task"]')) {
         window.__firstRows = performance.now();
         observer.disconnect();
@@ -71,9 +92,17 @@ async function figures(page) {
       .getEntriesByType('resource')
       .filter((e) => pattern.test(e.name))
       .pop();
+    const { __decode: decode, __parse: parse } = window;
     return {
       answerToFirstRows: window.__firstRows - answer.responseEnd,
+      phases: {
+        read: decode ? decode.start - answer.responseEnd : NaN,
+        decode: decode ? decode.end - decode.start : NaN,
+        parse: parse ? parse.end - parse.start : NaN,
+        'parse → first rows': parse ? window.__firstRows - parse.end : NaN,
+      },
       tapToFirstRows: window.__firstRows - window.__tap,
+      answerBeforeList: answer.responseEnd < (window.__listIn ?? 0),
       wireBytes: answer.encodedBodySize,
       bodyBytes: answer.decodedBodySize,
       rows: document.querySelectorAll('[data-test="fk-task"]').length,
@@ -215,8 +244,18 @@ try {
       'answer on the wire (KiB)': Math.round(runs[0][name].wireBytes / 1024),
       'answer decoded (KiB)': Math.round(runs[0][name].bodyBytes / 1024),
       'rows in the DOM': runs[0][name].rows,
+      'answer before the list (rounds)': perRound((run) => run[name].answerBeforeList).filter(Boolean).length,
     };
   }
+  // Each phase's median by itself: they need not add up to the median of the whole.
+  const phases = {};
+  for (const name of names)
+    phases[name] = Object.fromEntries(
+      Object.keys(runs[0][name].phases).map((phase) => [
+        `${phase} (ms)`,
+        r1(median(perRound((run) => run[name].phases[phase]))),
+      ]),
+    );
   const ratios = { 'ours / floor': ratio('ours', 'floor') };
   if (b) {
     ratios['ours B / floor'] = ratio('oursB', 'floor');
@@ -239,6 +278,7 @@ try {
     builds: { ours: distA, ...(b ? { oursB: distB } : {}) },
     target: { 'ours / floor, median': `<= ${TARGET}`, measured: medianRatio, met: medianRatio <= TARGET },
     summary,
+    phases,
     ratios: Object.fromEntries(
       Object.entries(ratios).map(([k, v]) => [k, v.map((x) => Number(x.toFixed(2)))]),
     ),
@@ -251,6 +291,8 @@ try {
   );
   if (b) console.log(`ours: ${distA}\nours B: ${distB}`);
   console.table(summary);
+  console.log('answer → first rows by phase, medians (read: the answer until its bytes are decoded from)');
+  console.table(phases);
   for (const [name, values] of Object.entries(ratios))
     console.log(
       `answer → first rows, ${name} per round: ${values.map((x) => x.toFixed(2)).join(' ')}` +
@@ -259,6 +301,12 @@ try {
   console.log(
     `target ours / floor <= ${TARGET}: ${medianRatio} — ${medianRatio <= TARGET ? 'met' : 'not met'}`,
   );
+  for (const name of names)
+    if (summary[name]['answer before the list (rounds)'] > 0)
+      console.log(
+        `${name}: in ${summary[name]['answer before the list (rounds)']} of ${ROUNDS} rounds the answer ended ` +
+          'before the list screen was in the document: those figures hold the screen change too',
+      );
   console.log(
     `link of 9 Mbit/s and 40 ms: the answer coded as the browser asks, and plain; ${LINK_ROUNDS} rounds in turns`,
   );
