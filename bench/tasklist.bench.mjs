@@ -1,7 +1,9 @@
 // The task list's answer on a phone-like CPU: one topic of 10,000 tasks from the demo installation (--tasks),
 // opened through the real UI in headless Chromium at 360 x 740 and 4x CPU throttling, beside a floor page
 // (bench/support/taskListFloor.html) that fetches the same answer, parses it and writes the rows that cover
-// the screen by hand. The figure is the time from the answer's last byte to the first rows in the document;
+// the screen by hand. The figure is the time from the answer's last byte to the first rows in the document,
+// the answer held until the list screen is in the document (a read sent ahead of the screen, during the
+// delay before a move, would otherwise have the screen change in its figure, which the floor never has);
 // the pages take turns round by round in one browser, a fresh page each, and the ratio ours / floor is taken
 // within a round, since only it holds on a shared machine. Target: median ratio <= 1.10.
 // Then the link: tap -> first rows on an emulated 9 Mbit/s, 40 ms link, the answer coded by the installation
@@ -14,8 +16,7 @@
 // The floor checks nothing (not the status, not the answer's shape or its records), which the app must; the
 // bare floor page's heap has not grown yet, so its parse pays for more collection than a page with an app in
 // it (~8 ms at 4x): the phases show both.
-// An answer that ended before the list screen was in the document (a read sent ahead of the screen) has the
-// screen change in its figure, which the floor never has: such rounds are counted and said.
+// Should an answer still end before the list screen is in the document, such rounds are counted and said.
 // TASKLIST_ROUNDS (15) and TASKLIST_LINK_ROUNDS (3) set the rounds. Writes bench/results/tasklist.json.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -117,9 +118,10 @@ async function throttled(page) {
 }
 
 /**
- * Ours: a fresh page on the home screen, the package's tile, then the first topic tapped at 4x. With `link`
- * the tap goes over the emulated link, and the list request asks for `link.coding` (null: as the browser
- * does); the request waits at the interception point in both cases alike.
+ * Ours: a fresh page on the home screen, the package's tile, then the first topic tapped at 4x, the list's
+ * answer held until the list screen is in the document. With `link` the tap goes over the emulated link
+ * without a hold, and the list request asks for `link.coding` (null: as the browser does); the request
+ * waits at the interception point in both cases alike.
  */
 async function ours(installation, link = null) {
   const page = await installation.context.newPage();
@@ -133,6 +135,11 @@ async function ours(installation, link = null) {
     const topic = page.locator('.fk-topic__middle').first();
     await topic.waitFor();
     const cdp = await throttled(page);
+    if (!link)
+      await page.route(LIST_REQUEST, async (route) => {
+        await page.locator('[data-list-id="fk-tasks"]').waitFor({ state: 'attached' });
+        await route.continue();
+      });
     if (link) {
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', LINK);
@@ -240,7 +247,9 @@ try {
   for (const name of names) {
     summary[name] = {
       'answer → first rows (ms)': r1(median(perRound((run) => run[name].answerToFirstRows))),
-      'tap → first rows (ms)': r1(median(perRound((run) => run[name].tapToFirstRows))),
+      // Ours holds the answer: its tap → first rows are the link's below.
+      'tap → first rows (ms)':
+        name === 'floor' ? r1(median(perRound((run) => run.floor.tapToFirstRows))) : '',
       'answer on the wire (KiB)': Math.round(runs[0][name].wireBytes / 1024),
       'answer decoded (KiB)': Math.round(runs[0][name].bodyBytes / 1024),
       'rows in the DOM': runs[0][name].rows,
