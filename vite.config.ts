@@ -195,11 +195,21 @@ function inlineEntryStyle(): Plugin {
   };
 }
 
+/** The kit's elements every screen area draws (src/components/installKit.ts) and the picture table. */
+const KIT_ELEMENTS = [
+  'components/AppButton.vue',
+  'components/AppCheckbox.vue',
+  'components/AppLoader.vue',
+  'components/modal/Modal.vue',
+  'components/images.ts',
+];
+
 /**
  * Chunks made for a phone's network, where every request costs a round trip and a browser opens only six
  * connections to a server: what the start-up script reaches by static imports goes into two chunks (the Vue
  * libraries and the app's own start-up code) instead of a dozen small shared ones, and what the core screens
- * share comes in one chunk per area (accounts, home, inventory), so a first screen needs few requests.
+ * share comes in one chunk per area (accounts, home, inventory) beside one of the kit's elements, so a first screen
+ * needs few requests.
  */
 function chunkGroups(): Rolldown.CodeSplittingGroup[] {
   let reached: Set<string> | null = null;
@@ -230,6 +240,9 @@ function chunkGroups(): Rolldown.CodeSplittingGroup[] {
     return screens.has(id);
   };
   const library = (id: string) => id.includes('/node_modules/');
+  const kitElement = (id: string) =>
+    KIT_ELEMENTS.some((file) => id.split('?')[0] === join(src, file)) ||
+    id.startsWith(join(src, 'img') + '/');
   const under =
     (...dirs: string[]) =>
     (id: string) =>
@@ -248,11 +261,18 @@ function chunkGroups(): Rolldown.CodeSplittingGroup[] {
     {
       name: (id, ctx) => (library(id) && reachedFrom(ctx).has(id) ? 'vue' : null),
       debugName: 'vue',
-      priority: 6,
+      priority: 7,
     },
     {
       name: (id, ctx) => (!library(id) && id !== entry && reachedFrom(ctx).has(id) ? 'shell' : null),
       debugName: 'shell',
+      priority: 6,
+    },
+    // The kit's elements and pictures nearly every screen draws, with what they use: no start-up code, and no
+    // part of an area's chunk, so that a screen of another area does not load that area for them.
+    {
+      name: (id, ctx) => (kitElement(id) && !reachedFrom(ctx).has(id) ? 'kit' : null),
+      debugName: 'kit',
       priority: 5,
     },
     area('home', under('shell/home'), 4),

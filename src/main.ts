@@ -156,16 +156,15 @@ async function start(): Promise<void> {
     backPresses,
   });
   // What no first screen needs waits until the first screen shows with its content.
-  const firstShown = firstScreenRendered(router);
-  // The dialogs come right after the first screen (or at once, when one is asked for before).
-  void firstShown.then(loadDialogLayer);
-  const settled = firstScreenSettled(firstShown, {
+  const settled = firstScreenSettled(firstScreenRendered(router), {
     quiet: (quietMs) => platform.transport.whenQuiet(quietMs),
     idle: () => browserIdle(),
   });
   // The built-in texts cover the first screen; the served table has the last word once it is there.
   void settled.then(() => translate.refresh());
   void settled.then(() => chosen.startWebAppWorker());
+  // The dialogs come once the first screen has its content, or at once when one is asked for before.
+  void settled.then(loadDialogLayer);
   const onDemand = [
     fileChooser,
     ...(chosen.speech ? [] : [browserSpeech]),
