@@ -195,7 +195,7 @@ function inlineEntryStyle(): Plugin {
   };
 }
 
-/** The kit's elements every screen area draws (src/components/installKit.ts) and the picture table. */
+/** The kit's elements every screen area draws (those of src/components/installKit.ts) and the picture table. */
 const KIT_ELEMENTS = [
   'components/AppButton.vue',
   'components/AppCheckbox.vue',
@@ -208,8 +208,7 @@ const KIT_ELEMENTS = [
  * Chunks made for a phone's network, where every request costs a round trip and a browser opens only six
  * connections to a server: what the start-up script reaches by static imports goes into two chunks (the Vue
  * libraries and the app's own start-up code) instead of a dozen small shared ones, and what the core screens
- * share comes in one chunk per area (accounts, home, inventory) beside one of the kit's elements, so a first screen
- * needs few requests.
+ * share comes in one chunk per area (accounts, home, inventory), so a first screen needs few requests.
  */
 function chunkGroups(): Rolldown.CodeSplittingGroup[] {
   let reached: Set<string> | null = null;
@@ -261,21 +260,25 @@ function chunkGroups(): Rolldown.CodeSplittingGroup[] {
     {
       name: (id, ctx) => (library(id) && reachedFrom(ctx).has(id) ? 'vue' : null),
       debugName: 'vue',
-      priority: 7,
+      priority: 6,
     },
     {
       name: (id, ctx) => (!library(id) && id !== entry && reachedFrom(ctx).has(id) ? 'shell' : null),
       debugName: 'shell',
-      priority: 6,
-    },
-    // The kit's elements and pictures nearly every screen draws, with what they use: no start-up code, and no
-    // part of an area's chunk, so that a screen of another area does not load that area for them.
-    {
-      name: (id, ctx) => (kitElement(id) && !reachedFrom(ctx).has(id) ? 'kit' : null),
-      debugName: 'kit',
       priority: 5,
     },
-    area('home', under('shell/home'), 4),
+    // Nearly every screen draws the home area's header and menu: the kit's elements and pictures, which every
+    // area draws, and the bundler's own helpers come in that chunk, so that a first screen asks for one chunk
+    // beside its own, and no screen loads another area's chunk for a button.
+    {
+      name: (id, ctx) =>
+        !reachedFrom(ctx).has(id) &&
+        ((under('shell/home')(id) && !isScreen(id, ctx)) || kitElement(id) || id.includes('rolldown/runtime'))
+          ? 'home'
+          : null,
+      debugName: 'home',
+      priority: 4,
+    },
     area('accounts', under('shell/accounts'), 3),
     area('inventory', under('inventory', 'components/list'), 2),
   ];

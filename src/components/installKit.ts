@@ -7,12 +7,8 @@ import type { ModalService } from './modal/ModalService';
 import type { KitDialogStack } from './modal/KitDialogStack';
 import '../styles/base.css';
 
-const ELEMENTS = {
-  appbutton: () => import('./AppButton.vue'),
-  checkbox: () => import('./AppCheckbox.vue'),
-  loader: () => import('./AppLoader.vue'),
-  modal: () => import('./modal/Modal.vue'),
-};
+const ELEMENTS = ['appbutton', 'checkbox', 'loader', 'modal'] as const;
+const elements = () => import('./kitElements');
 
 /**
  * Registers the kit's directives (v-ripple, v-autofocus) and the elements every screen writes
@@ -25,5 +21,9 @@ export function installKit(app: App, services: { modal: ModalService; kitDialogs
   app.directive('autofocus', autofocus);
   // The kit's elements, by the lower-case names the screens write. A screen that imports one has its code with
   // its own; one that writes it by name only brings it in then: none is in the first download.
-  for (const [name, load] of Object.entries(ELEMENTS)) app.component(name, lazyElement(load));
+  for (const name of ELEMENTS)
+    app.component(
+      name,
+      lazyElement(() => elements().then((m) => m[name])),
+    );
 }

@@ -15,7 +15,7 @@ const Real = defineComponent({
 
 describe('lazyElement', () => {
   it('draws the element once its code is there, with props, listeners and slots, and loads it once', async () => {
-    const load = vi.fn(async () => ({ default: Real }));
+    const load = vi.fn(async () => Real);
     const Lazy = lazyElement(load);
     const pressed = vi.fn();
     const first = mount(() => h(Lazy, { label: 'Mentés', onPress: pressed }, () => '!'));
@@ -30,7 +30,7 @@ describe('lazyElement', () => {
   });
 
   it('after a failed load, the next element tries again', async () => {
-    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: Real });
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Real);
     const Lazy = lazyElement(load);
     const failed = mount(() => h(Lazy, { label: 'a' }));
     await flushPromises();

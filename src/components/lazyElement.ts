@@ -4,7 +4,7 @@ import { defineComponent, h, markRaw, shallowRef, type Component } from 'vue';
  * An element whose code comes the first time one is drawn; once it is there, each is drawn at once. Props,
  * listeners and slots pass through to it. For the kit's elements that screens may write by name only.
  */
-export function lazyElement(load: () => Promise<{ default: Component }>): Component {
+export function lazyElement(load: () => Promise<Component>): Component {
   let loaded: Component | null = null;
   let loading: Promise<void> | null = null;
   return defineComponent({
@@ -14,7 +14,7 @@ export function lazyElement(load: () => Promise<{ default: Component }>): Compon
       if (!loaded) {
         // A failed load is tried again by the next element drawn.
         loading ??= load().then(
-          (m) => void (loaded = markRaw(m.default)),
+          (element) => void (loaded = markRaw(element)),
           () => void (loading = null),
         );
         void loading.then(() => (shown.value = loaded));
