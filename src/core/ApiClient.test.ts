@@ -202,7 +202,7 @@ describe('ApiClient reads ahead', () => {
     expect(urls().filter((u) => u.startsWith('GET'))).toHaveLength(1);
   });
 
-  it('drops what was read while a write of the profile was under way', async () => {
+  it('reads nothing ahead while a write of the profile is under way: the screen asks after it', async () => {
     let answer: () => void = () => {};
     const { api, ahead, urls } = aheadHarness((r) =>
       r.method === 'POST' ? new Promise((done) => (answer = () => done(reply(200, {})))) : reply(200, []),
@@ -210,10 +210,19 @@ describe('ApiClient reads ahead', () => {
     const write = api.post(apiPath`/hr/szabadsagok`, call);
     ahead(() => api.get(topics, call));
     await settle();
+    expect(urls()).toEqual([`POST ${BASE}/hr/szabadsagok`]);
     answer();
     await write;
     await api.get(topics, call);
-    expect(urls().filter((u) => u.startsWith('GET'))).toHaveLength(2);
+    expect(urls()).toEqual([`POST ${BASE}/hr/szabadsagok`, `GET ${BASE}/feladatkezelo/temak`]);
+  });
+
+  it('keeps what is read ahead after a write of the profile has ended', async () => {
+    const { api, ahead, urls } = aheadHarness();
+    await api.post(apiPath`/hr/szabadsagok`, call);
+    ahead(() => api.get(topics, call));
+    await api.get(topics, call);
+    expect(urls()).toEqual([`POST ${BASE}/hr/szabadsagok`, `GET ${BASE}/feladatkezelo/temak`]);
   });
 
   it.each([

@@ -140,6 +140,8 @@ export class ApiClient {
     }
     if (!ahead || request === null) return this.attempt(call, send);
     if (ahead.collecting(this.profileId)) {
+      // Its answer could predate the write; the screen asks for itself.
+      if (ahead.writing(this.profileId)) return Promise.reject(new ApiRefusal('a write is under way'));
       const answer = send();
       ahead.put(this.profileId, request, answer);
       return answer;
@@ -148,13 +150,16 @@ export class ApiClient {
     return this.attempt(call, kept ? () => kept : send);
   }
 
-  /** Anything but a GET may change what was read ahead: those answers go, as it starts and once it ends. */
+  /**
+   * Anything but a GET may change what was read ahead: those answers go as it starts and once it ends, and none is
+   * read ahead meanwhile.
+   */
   private async write<T>(call: Pick<ApiCall, 'failure'>, send: () => Promise<T>): Promise<T> {
-    this.ahead?.dropProfile(this.profileId);
+    this.ahead?.writeStarted(this.profileId);
     try {
       return await this.attempt(call, send);
     } finally {
-      this.ahead?.dropProfile(this.profileId);
+      this.ahead?.writeEnded(this.profileId);
     }
   }
 

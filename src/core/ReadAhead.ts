@@ -3,8 +3,8 @@
  * delay the target screen's reads are sent; the screen, created at the change, sends the same reads and takes
  * these answers instead of waiting for new ones. Each answer is taken once, only by the same profile for the
  * same request, and only while it is fresh. A failure is handed on as the screen's own, which it would have met
- * a moment later, so the screen shows it and its retry asks anew; any write of the profile drops that profile's
- * answers, which may predate it.
+ * a moment later, so the screen shows it and its retry asks anew. A write of the profile drops that profile's
+ * answers, which may predate it, and nothing is read ahead for the profile while one is under way.
  */
 
 /** How long an answer waits for its screen. */
@@ -18,6 +18,8 @@ interface Entry {
 export class ReadAheadStore {
   private readonly entries = new Map<string, Map<string, Entry>>();
   private collectingFor: string | null = null;
+  /** Writes under way, per profile. */
+  private readonly writes = new Map<string, number>();
 
   constructor(
     private readonly now: () => number,
@@ -57,9 +59,23 @@ export class ReadAheadStore {
     return this.now() - entry.at <= this.keepMs ? entry.answer : null;
   }
 
-  /** A write of the profile: what was read before it may no longer stand. */
-  dropProfile(profileId: string): void {
+  /** Whether a write of the profile is under way: what would be read ahead now might predate it. */
+  writing(profileId: string): boolean {
+    return this.writes.has(profileId);
+  }
+
+  /** A write of the profile starts: what was read before it may no longer stand. */
+  writeStarted(profileId: string): void {
     this.entries.delete(profileId);
+    this.writes.set(profileId, (this.writes.get(profileId) ?? 0) + 1);
+  }
+
+  /** ... and ends: what was read while it was under way goes too. */
+  writeEnded(profileId: string): void {
+    this.entries.delete(profileId);
+    const left = (this.writes.get(profileId) ?? 1) - 1;
+    if (left > 0) this.writes.set(profileId, left);
+    else this.writes.delete(profileId);
   }
 
   /** A move replaced or refused: nothing it read is left for a later screen. */
