@@ -53,7 +53,7 @@ describe('task manager reads ahead', () => {
         ['getComments', 'p', '12'],
       ],
     ],
-    ['/:profileId/feladatkezelo/ujbejelentes', {}, [['getTopics', 'p']]],
+    ['/:profileId/feladatkezelo/ujbejelentes', {}, []],
   ])('%s with %j reads what its screen asks for', (path, query, expected) => {
     const { reads, calls } = setup();
     reads[path]!({ profileId: 'p', query });

@@ -2,7 +2,10 @@ import type { PackageReads, ReadAheadPlace } from '../../../contracts/PackageDes
 import { queryValue, type PackageRegistry } from '../../../shell/public';
 import { FeladatkezeloApiKey } from '../FeladatkezeloService';
 
-/** What the task manager's screens read as they open, with the query values they read. */
+/**
+ * What the task manager's screens draw first, with the query values they read. The new task form's choices are
+ * drawn only when opened: they are left to the screen, and only its frame reads ahead.
+ */
 export function taskReads(registry: Pick<PackageRegistry, 'get'>): PackageReads {
   const service = () => registry.get(FeladatkezeloApiKey);
   const list = ({ profileId, query }: ReadAheadPlace) => {
@@ -20,7 +23,6 @@ export function taskReads(registry: Pick<PackageRegistry, 'get'>): PackageReads 
       const id = queryValue(query, 'id') ?? '';
       return [service()?.getTask(profileId, id), service()?.getComments(profileId, id)];
     },
-    // Its partners are left to the screen, as the calendar's are.
-    '/:profileId/feladatkezelo/ujbejelentes': ({ profileId }) => [service()?.getTopics(profileId)],
+    '/:profileId/feladatkezelo/ujbejelentes': () => [],
   };
 }

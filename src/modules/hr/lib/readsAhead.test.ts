@@ -29,13 +29,10 @@ describe('HR reads ahead', () => {
   it.each([
     ['a Sunday evening', new Date(2026, 11, 27, 23, 30), '2026-12-21', '2026-12-27'],
     ['a Monday just after midnight', new Date(2026, 11, 28, 0, 5), '2026-12-28', '2027-01-03'],
-  ])('the calendar on %s reads the week the screen opens on, and its projects', (_when, now, from, to) => {
+  ])('the calendar on %s reads the week the screen opens on', (_when, now, from, to) => {
     const { reads, calls } = setup(now);
     reads['/:profileId/hr/dashboard']!({ profileId: 'p', query: {} });
-    expect(calls).toEqual([
-      ['getHrProjects', 'p'],
-      ['getEvents', 'p', from, to],
-    ]);
+    expect(calls).toEqual([['getEvents', 'p', from, to]]);
   });
 
   it('the leave list reads its days', () => {
