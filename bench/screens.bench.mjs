@@ -4,7 +4,9 @@
 // the demo installation. Beside it a floor page on the app's origin (bench/support/screensFloor/): a tap there
 // fetches what the app's screen had answered when it showed its content and writes the markup the app had
 // then; the attendance calendar draws the same calendar widget with the same options and the same week (its
-// library fetched on the first tap, as the app fetches its calendar screen). The app waits 200 ms after a tap
+// library fetched on the first tap, as the app fetches its calendar screen). The calendar is measured twice in
+// the same taps: its grid painted, and the grid painted with the week's entry (the floor draws both at once; the
+// app may draw its grid first and the entries once they are in). The app waits 200 ms after a tap
 // before it changes the screen, by its navigation's rule; so the app's own time is ours − floor − 200 ms.
 // Targets: ≤ 50 ms cold and ≤ 30 ms warm on every entry; as ratios, (ours − 200 ms) / floor ≤ 1.25 cold and ≤ 1.38
 // warm on the calendar (its floor was 200 ms cold and 78 ms warm where the targets were set).
@@ -48,7 +50,15 @@ if (!process.env.SCREENS_DIST) ensureBuild();
  * screen an earlier entry leads to), the control tapped and what shows the new screen with its content.
  */
 const ALL_ENTRIES = [
-  { name: 'Hr: calendar', key: 'hr', from: 'home', control: '[data-tile="hr"]', shown: '.fc-timegrid-slot' },
+  {
+    name: 'Hr: calendar',
+    key: 'hr',
+    from: 'home',
+    control: '[data-tile="hr"]',
+    shown: '.fc-timegrid-slot',
+    // The floor draws the grid with the week's entries; the app's grid may come first and its entries after.
+    also: { name: 'Hr: calendar with its entry', selector: '.fc-timegrid-event' },
+  },
   { name: 'Hr: leave list', key: 'leave', from: 'hr', control: '.hr-wide-button', shown: '.hr-leave__row' },
   {
     name: 'tasks: dashboard',
@@ -87,29 +97,35 @@ const ALL_ENTRIES = [
   },
 ];
 const byKey = Object.fromEntries(ALL_ENTRIES.map((e) => [e.key, e]));
+/** Where an entry's second measure is kept beside its first. */
+const alsoKey = (entry) => `${entry.key}:also`;
 const only = process.env.SCREENS_ONLY?.split(',');
 const ENTRIES = only ? ALL_ENTRIES.filter((e) => only.includes(e.key)) : ALL_ENTRIES;
 const HOME = '[data-tile="hr"]';
 
 // In every page before its scripts: armed with a selector just before a tap, it notes the tap (the click, in
 // the capture phase) and the first paint after the selector's element is in the document; `record` keeps the
-// markup of the screens' element at that moment too.
+// markup of the screens' element at that moment too. A second selector (`also`) gets its own first paint.
 function instrument() {
   performance.setResourceTimingBufferSize(100_000);
-  window.__arm = (selector, record) => {
+  window.__arm = (selector, record, also) => {
     const m = (window.__m = { selector });
     addEventListener('click', () => (m.tap = performance.now()), { capture: true, once: true });
-    const found = () => {
+    const watch = (sel, found) => {
+      const observer = new MutationObserver(() => {
+        if (m.tap === undefined || !document.querySelector(sel)) return;
+        observer.disconnect();
+        found();
+      });
+      observer.observe(document, { subtree: true, childList: true, characterData: true });
+    };
+    const paintedAfter = (set) => requestAnimationFrame(() => setTimeout(() => set(performance.now()), 0));
+    watch(selector, () => {
       m.shown = performance.now();
       if (record) m.markup = document.querySelector('.view-area')?.innerHTML ?? '';
-      requestAnimationFrame(() => setTimeout(() => (m.painted = performance.now()), 0));
-    };
-    const observer = new MutationObserver(() => {
-      if (m.tap === undefined || !document.querySelector(selector)) return;
-      observer.disconnect();
-      found();
+      paintedAfter((at) => (m.painted = at));
     });
-    observer.observe(document, { subtree: true, childList: true, characterData: true });
+    if (also) watch(also, () => paintedAfter((at) => (m.alsoPainted = at)));
   };
 }
 
@@ -132,16 +148,21 @@ function traffic(page) {
   };
 }
 
-/** One tap on `control` (a locator, or a function that makes the tap) until `shown` is painted. */
-async function tapUntilShown(page, tap, shown, record = false) {
-  await page.evaluate(([sel, rec]) => window.__arm(sel, rec), [shown, record]);
+/** One tap on `control` (a locator, or a function that makes the tap) until `shown` (and `also`) is painted. */
+async function tapUntilShown(page, tap, shown, record = false, also = null) {
+  await page.evaluate(([sel, rec, more]) => window.__arm(sel, rec, more), [shown, record, also]);
   await tap();
-  await page.waitForFunction(() => window.__m.painted !== undefined, null, { timeout: 60_000, polling: 20 });
+  await page.waitForFunction(
+    (more) => window.__m.painted !== undefined && (!more || window.__m.alsoPainted !== undefined),
+    also,
+    { timeout: 60_000, polling: 20 },
+  );
   return page.evaluate(() => {
     const m = window.__m;
     const since = performance.getEntriesByType('resource').filter((e) => e.startTime >= m.tap);
     return {
       ms: m.painted - m.tap,
+      alsoMs: m.alsoPainted === undefined ? null : m.alsoPainted - m.tap,
       // Script and style files fetched for the change: none means the screen's files were there already.
       files: since.filter((e) => /\.(js|css)(\?|$)/.test(e.name)).length,
       // The requests the screen had answered when it showed its content.
@@ -200,12 +221,13 @@ async function ours(browser, inst, record = false) {
     for (const entry of ENTRIES) {
       await goTo(entry.from);
       const tap = () => page.locator(entry.control).first().click();
-      const cold = await tapUntilShown(page, tap, entry.shown, record);
+      const cold = await tapUntilShown(page, tap, entry.shown, record, entry.also?.selector);
       await quiet();
       await back(entry.from === 'home' ? HOME : byKey[entry.from].shown);
-      const warm = await tapUntilShown(page, tap, entry.shown);
+      const warm = await tapUntilShown(page, tap, entry.shown, false, entry.also?.selector);
       await quiet();
       out[entry.key] = { cold: cold.ms, warm: warm.ms, coldFiles: cold.files, warmFiles: warm.files };
+      if (entry.also) out[alsoKey(entry)] = { ...out[entry.key], cold: cold.alsoMs, warm: warm.alsoMs };
       if (record)
         recorded[entry.key] = {
           markup: cold.markup,
@@ -293,11 +315,12 @@ async function floor(browser, inst, floorDir) {
         page.evaluate((key) => document.querySelector(`[data-floor="${key}"]`).click(), entry.key);
       const times = [];
       for (let i = 0; i < 2; i++) {
-        times.push((await tapUntilShown(page, tap, entry.shown)).ms);
+        times.push(await tapUntilShown(page, tap, entry.shown, false, entry.also?.selector));
         await page.waitForTimeout(QUIET_MS);
         await page.evaluate(() => window.floor.clear());
       }
-      out[entry.key] = { cold: times[0], warm: times[1] };
+      out[entry.key] = { cold: times[0].ms, warm: times[1].ms };
+      if (entry.also) out[alsoKey(entry)] = { cold: times[0].alsoMs, warm: times[1].alsoMs };
     }
     return out;
   } finally {
@@ -362,7 +385,8 @@ try {
   const ourNames = Object.keys(pages).filter((n) => n !== 'floor');
   const summary = {};
   const perRound = {};
-  for (const entry of ENTRIES) {
+  const measured = ENTRIES.flatMap((e) => (e.also ? [e, { name: e.also.name, key: alsoKey(e) }] : [e]));
+  for (const entry of measured) {
     for (const phase of ['cold', 'warm']) {
       const row = { 'floor (ms)': r1(median(runs.map((run) => run.floor[entry.key][phase]))) };
       for (const name of ourNames) {
@@ -402,12 +426,18 @@ try {
   console.table(summary);
   for (const [name, values] of Object.entries(perRound))
     console.log(`${name}, (ours − 200) / floor per round: ${values.map((x) => x.toFixed(2)).join(' ')}`);
-  for (const phase of ['cold', 'warm']) {
-    const ratio = median(runs.map((run) => (run.ours.hr[phase] - GO_DELAY_MS) / run.floor.hr[phase]));
-    const limit = CALENDAR_TARGET_RATIO[phase];
-    console.log(
-      `calendar ${phase}: (ours − 200) / floor ${ratio.toFixed(2)}, target <= ${limit}: ${ratio <= limit ? 'met' : 'not met'}`,
-    );
+  for (const [what, key] of [
+    ['calendar', 'hr'],
+    ['calendar with its entry', alsoKey(byKey.hr)],
+  ]) {
+    if (!runs[0].ours[key]) continue;
+    for (const phase of ['cold', 'warm']) {
+      const ratio = median(runs.map((run) => (run.ours[key][phase] - GO_DELAY_MS) / run.floor[key][phase]));
+      const limit = CALENDAR_TARGET_RATIO[phase];
+      console.log(
+        `${what} ${phase}: (ours − 200) / floor ${ratio.toFixed(2)}, target <= ${limit}: ${ratio <= limit ? 'met' : 'not met'}`,
+      );
+    }
   }
   writeResults('screens', results);
 } finally {
