@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OfflineMentesekCtrl, type MentesekSource } from './OfflineMentesekCtrl';
 import type { QueuedSave } from './queuedSave';
+import { deferred } from '../testing/fakes';
 
 const save = (seq: number, allapot: 'varakozik' | 'utkozes', ok?: string) =>
   ({
@@ -14,6 +15,7 @@ function source(saves: QueuedSave[], over: Partial<MentesekSource> = {}): Mentes
   return {
     onChange: () => () => {},
     open: vi.fn(async () => undefined),
+    hasRead: () => true,
     waiting: () => saves.filter((s) => s.allapot === 'varakozik'),
     conflicts: () => saves.filter((s) => s.allapot === 'utkozes'),
     isSending: () => false,
@@ -54,4 +56,23 @@ describe('the bar of waiting saves', () => {
     expect(first.tarhelyHiba?.startsWith('A készülék tárhelye megtelt')).toBe(true);
     expect(second.tarhelyHiba).toBeNull();
   });
+
+  it.each([
+    ['read before', true, [], [['p']]],
+    ['never read in this run', false, [['p']], [['p']]],
+  ])(
+    'reads the queue after the screen’s first answer when it was %s, showing what it holds meanwhile',
+    async (_n, hasRead, before, after) => {
+      const s = source([save(1, 'varakozik')], { hasRead: () => hasRead });
+      const answer = deferred();
+      const ctrl = new OfflineMentesekCtrl(s, 'p');
+      ctrl.start(answer.promise);
+      const calls = () => (s.open as ReturnType<typeof vi.fn>).mock.calls;
+      expect([ctrl.szoveg, calls()]).toEqual(['1 mentés függőben', before]);
+      // A failed answer lets the queue be read as well.
+      answer.reject(new Error('nincs válasz'));
+      await answer.promise.catch(() => undefined);
+      expect(calls()).toEqual(after);
+    },
+  );
 });

@@ -5,6 +5,8 @@ import type { QueuedSave } from './queuedSave';
 export interface MentesekSource {
   onChange(listener: () => void): () => void;
   open(profileId: string): Promise<void>;
+  /** The profile's queue has been read in this run. */
+  hasRead(profileId: string): boolean;
   waiting(profileId: string): QueuedSave[];
   conflicts(profileId: string): QueuedSave[];
   isSending(profileId: string): boolean;
@@ -42,10 +44,16 @@ export class OfflineMentesekCtrl {
     readonly profileId: string,
   ) {}
 
-  /** Call on the instance the view renders; returns the teardown. */
-  start(): () => void {
+  /**
+   * Call on the instance the view renders; returns the teardown. `after`: the screen's own first answer, which
+   * the queue's reading (a store transaction and its callbacks) should not hold back; it waits for it when the
+   * queue was read before in this run, and what was read then is shown meanwhile.
+   */
+  start(after: Promise<unknown> | null = null): () => void {
     const off = this.source.onChange(() => this.read());
-    void this.source.open(this.profileId);
+    const open = () => void this.source.open(this.profileId);
+    if (after && this.source.hasRead(this.profileId)) void after.then(open, open);
+    else open();
     this.read();
     return off;
   }

@@ -111,6 +111,10 @@ export class OfflineStocktaking {
     this.changed();
   }
 
+  hasRead(profileId: string): boolean {
+    return this.saves.has(profileId);
+  }
+
   waiting(profileId: string): QueuedSave[] {
     return (this.saves.get(profileId) ?? []).filter((s) => s.allapot === 'varakozik');
   }
