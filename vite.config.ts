@@ -349,10 +349,6 @@ function firstScreenHint(mode: string): Plugin {
           const chunk = chunks.find((c) => !c.isEntry && c.name === name);
           if (chunk) files[name] = beyond([chunk.fileName], new Set()).map((f) => `./${f}`);
         }
-        // A package's address loads its package at once, through the module loader: its code comes first.
-        const loaderSource = join(src, 'shell', 'packageLoading.ts');
-        const loaderChunk = chunks.find((c) => !c.isEntry && c.moduleIds.includes(loaderSource));
-        const loader = loaderChunk ? beyond([loaderChunk.fileName], new Set()) : [];
         for (const { name, dir, descriptor } of modules) {
           const served = (file: string) => `modules/${name}/${file.replace(/\.ts$/, '.js')}`;
           const scripts = descriptor.files.filter((f) => !f.endsWith('.css')).map(served);
@@ -363,7 +359,7 @@ function firstScreenHint(mode: string): Plugin {
             const source = route.screen && join(dir, `${route.screen}.ts`);
             const holders = chunks.filter((c) => source && c.moduleIds.includes(source));
             if (holders.length === 0) continue;
-            files[packageFilesKey(route.path)] ??= [...loader, ...own, ...sheets].map((f) => `./${f}`);
+            files[packageFilesKey(route.path)] ??= [...own, ...sheets].map((f) => `./${f}`);
             files[route.path] = beyond(
               holders.flatMap((c) => c.dynamicImports),
               own,

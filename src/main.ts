@@ -24,6 +24,8 @@ import type { DevicePlatform, Transitions } from './platform/DevicePlatform';
 import App from './shell/App.vue';
 import { BackPressHub } from './shell/BackPressHub';
 import { APIKey, LocalStoragePrefix } from './shell/config';
+import { ModuleLoader } from './shell/ModuleLoader';
+import { PackageRegistrar } from './shell/PackageRegistrar';
 import { Features, installedPackages, Modules, packageOfPath, START_MODULES } from './shell/installed';
 import { NavigateService } from './shell/NavigateService';
 import { setServices, type Services } from './shell/root';
@@ -101,26 +103,11 @@ async function start(): Promise<void> {
   const busy = new BusyDelay();
   platform.transport.onPending((pending) => busy.update(pending));
   const registry = new ServiceRegistry();
-  const packageLoading = new OnDemand(() =>
-    import('./shell/packageLoading').then((m) =>
-      m.createModuleLoader({
-        files: browserFileLoader(),
-        routes: router,
-        services: registry,
-        onTranslationPart: (part) => {
-          translate.addPart(part);
-          return translate.refresh();
-        },
-        log: logger,
-        modules: Modules,
-        features: Features,
-      }),
-    ),
-  );
-  const moduleLoader = {
-    loadModule: (name: string) => packageLoading.use((loader) => loader.loadModule(name)),
-    hasTried: (name: string) => packageLoading.now()?.hasTried(name) ?? false,
-  };
+  const packages = new PackageRegistrar(router, registry, (part) => {
+    translate.addPart(part);
+    return translate.refresh();
+  });
+  const moduleLoader = new ModuleLoader(browserFileLoader(), packages, logger, Modules, Features);
   const services: Services = {
     ...core,
     translate,

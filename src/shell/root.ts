@@ -25,8 +25,7 @@ export interface Services extends Core {
   notices: NoticeStack;
   /** Whether a load or save has been under way long enough to show it. */
   busy: BusyDelay;
-  /** The packages' loads; the loader's own code comes with the first. */
-  moduleLoader: Pick<ModuleLoader, 'loadModule' | 'hasTried'>;
+  moduleLoader: ModuleLoader;
   registry: ServiceRegistry;
   /** The package folders of the build with their descriptors (tiles, menu entries, entry points). */
   packages: readonly InstalledPackage[];
