@@ -1,6 +1,7 @@
 // Stocktaking speed through the real UI against the demo installation, at 4x CPU throttling: codes typed like
 // a keyboard-wedge reader (all characters, then Enter) on the inventory home, each recorded with "Rendben van,
-// következő eszköz". Per scan: Enter until the asset lookup's request leaves, Enter until the asset is shown,
+// következő eszköz". Per scan: Enter until the asset lookup's request leaves, Enter until the asset is shown (its
+// name in the document) and until it is painted (the frame after that has been drawn),
 // and the save tap until the code field is empty and focused again, each with the server's share (request
 // start to first answer byte of the REST calls in that step). Beside it a floor page on the app's origin
 // (bench/support/scanFloor.html): Enter sends the same lookup and the asset's fields are written by hand, what
@@ -84,10 +85,19 @@ function instrument() {
     (e) => field(e.target) && e.target.value === '' && mark('ready'),
     true,
   );
+  // Painted: a task queued from the frame's animation callback runs once that frame has been drawn.
+  const painted = () => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => mark('painted');
+    channel.port2.postMessage(null);
+  };
   let shown = false;
   new MutationObserver(() => {
     const now = document.querySelector('.eszkoz-fej__nev') !== null;
-    if (now && !shown) mark('shown');
+    if (now && !shown) {
+      mark('shown');
+      requestAnimationFrame(painted);
+    }
     shown = now;
   }).observe(document, { subtree: true, childList: true });
 }
@@ -108,7 +118,7 @@ const takeMarks = (page) =>
     return { marks: window.__marks.splice(0), api };
   });
 
-/** Per scan: Enter → lookup leaves, Enter → asset shown, save → empty focused field (when saved), server shares. */
+/** Per scan: Enter → lookup leaves, → asset shown, → painted, save → empty focused field (when saved), server shares. */
 function scans({ marks, api }, lookup) {
   const after = (name, t) => marks.find(([n, at]) => n === name && at >= t)?.[1];
   const between = (from, to) => api.filter((r) => r.start >= from && r.start <= to);
@@ -119,11 +129,13 @@ function scans({ marks, api }, lookup) {
     const shown = after('shown', enter);
     if (shown === undefined) continue;
     const sent = between(enter, shown).find((r) => lookup.test(r.url));
+    const painted = after('painted', shown);
     const save = after('save', shown);
     const ready = save === undefined ? undefined : after('ready', save);
     out.push({
       leaves: sent ? sent.start - enter : Number.NaN,
       shown: shown - enter,
+      painted: painted === undefined ? Number.NaN : painted - enter,
       shownServer: server(enter, shown),
       save: ready === undefined ? undefined : ready - save,
       saveServer: ready === undefined ? undefined : server(save, ready),
@@ -190,7 +202,7 @@ async function ours(inst, codes) {
   await takeMarks(page);
   for (const code of codes) {
     await page.keyboard.type(code);
-    await untilMark(page, 'shown', () => page.keyboard.press('Enter'));
+    await untilMark(page, 'painted', () => page.keyboard.press('Enter'));
     await untilMark(page, 'ready', () => next.click());
   }
   return scans(await takeMarks(page), LOOKUP);
@@ -229,7 +241,7 @@ async function floor(inst, page, codes) {
   await takeMarks(page);
   for (const code of codes) {
     await field.fill(code);
-    await untilMark(page, 'shown', () => field.press('Enter'));
+    await untilMark(page, 'painted', () => field.press('Enter'));
     await page.evaluate(() => window.floorNext());
   }
   return scans(await takeMarks(page), LOOKUP);
@@ -287,6 +299,7 @@ try {
       'Enter → lookup leaves, p95 (ms)': r1(p95(leaves)),
       'Enter → asset shown, median (ms)': r1(median(shown)),
       'Enter → asset shown, p95 (ms)': r1(p95(shown)),
+      'Enter → asset painted, median (ms)': r1(median(all(name, (s) => s.painted))),
       'server share of it, median (ms)': r1(median(all(name, (s) => s.shownServer))),
     };
     if (name !== 'floor') {
@@ -296,15 +309,20 @@ try {
       summary[name]['server share of it, median (ms) '] = r1(median(all(name, (s) => s.saveServer)));
     }
   }
-  const ratio = (top, bottom) => {
-    const t = perRound(top, (s) => s.shown);
-    const u = perRound(bottom, (s) => s.shown);
+  const ratio = (top, bottom, pick = (s) => s.shown) => {
+    const t = perRound(top, pick);
+    const u = perRound(bottom, pick);
     return t.map((x, i) => x / u[i]);
   };
-  const ratios = { 'ours / floor': ratio('ours', 'floor') };
+  const painted = (s) => s.painted;
+  const ratios = {
+    'ours / floor': ratio('ours', 'floor'),
+    'ours / floor, painted': ratio('ours', 'floor', painted),
+  };
   if (b) {
     ratios['ours B / floor'] = ratio('oursB', 'floor');
     ratios['ours B / ours'] = ratio('oursB', 'ours');
+    ratios['ours B / ours, painted'] = ratio('oursB', 'ours', painted);
   }
   const leavesBy = Object.fromEntries(
     names.filter((n) => n !== 'floor').map((n) => [n, perRound(n, (s) => s.leaves)]),
@@ -343,7 +361,8 @@ try {
   console.table(summary);
   for (const [name, values] of Object.entries(ratios))
     console.log(
-      `Enter → asset shown, ${name} per round: ${values.map((x) => x.toFixed(2)).join(' ')}` +
+      `Enter → asset ${name.endsWith(', painted') ? `painted, ${name.slice(0, -9)}` : `shown, ${name}`} per round: ` +
+        values.map((x) => x.toFixed(2)).join(' ') +
         `  (median ${median(values).toFixed(2)})` +
         (name.endsWith('/ floor')
           ? `  — target <= ${TARGET_SHOWN_RATIO} ${shownMet[name.startsWith('ours B') ? 'oursB' : 'ours'] ? 'met' : 'not met'}`
