@@ -236,6 +236,29 @@ test('a failed save keeps the screen and the retry records once', async ({ page,
   expect([found.tetelekOsszesen, found.tetelek[0]?.megjegyzes]).toEqual([1, 'megvan']);
 });
 
+test('a slow lookup shows the code search with its loader, then the asset', async ({ page, demo }) => {
+  const rest = await restClient(demo);
+  const { path, assets } = await leafWithAssets(rest);
+  const leaf = path[path.length - 1]!;
+  const id = await loginAs(page, demo, 'employee');
+  await storeCurrentTarolo(page, id, { id: leaf.id, megnevezes: leaf.megnevezes });
+  await page.goto(`${demo.app}#/${id}/leltarak/${LELTAR}`);
+  await atHomeReady(page, leaf.megnevezes);
+
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/lehetseges-eszkozok?**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await scan(page, assets[0]!.vonalkod);
+  await expect(page.getByRole('status', { name: 'Betöltés' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Vissza' })).toBeVisible();
+  release();
+  await expect(page.locator('.eszkoz-fej__nev')).toHaveText(assets[0]!.megnevezes);
+  await expect(page.getByRole('status', { name: 'Betöltés' })).toHaveCount(0);
+});
+
 test('lists: paging, details and the back arrows, taking a possible asset, deleting a found one', async ({
   page,
   demo,
