@@ -208,7 +208,8 @@ const KIT_ELEMENTS = [
  * Chunks made for a phone's network, where every request costs a round trip and a browser opens only six
  * connections to a server: what the start-up script reaches by static imports goes into two chunks (the Vue
  * libraries and the app's own start-up code) instead of a dozen small shared ones, and what the core screens
- * share comes in one chunk per area (accounts, home, inventory), so a first screen needs few requests.
+ * share comes in one chunk per area (accounts, home, inventory, the screen frame, the long list), so a first screen
+ * needs few requests.
  */
 function chunkGroups(): Rolldown.CodeSplittingGroup[] {
   let reached: Set<string> | null = null;
@@ -280,7 +281,11 @@ function chunkGroups(): Rolldown.CodeSplittingGroup[] {
       priority: 4,
     },
     area('accounts', under('shell/accounts'), 3),
-    area('inventory', under('inventory', 'components/list'), 2),
+    // The screen frame, the load states and the long list are every screen area's, the packages' as much as the
+    // stocktaking's: a package screen does not load the stocktaking for them.
+    area('frame', under('shell/public', 'components/load'), 2),
+    area('list', under('components/list'), 2),
+    area('inventory', under('inventory'), 1),
   ];
 }
 
