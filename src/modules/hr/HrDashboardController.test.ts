@@ -92,7 +92,12 @@ async function opened(options?: Parameters<typeof setup>[0]) {
 
 describe('opening and paging', () => {
   it('shows today in its week, and asks projects, partners and that week side by side', async () => {
-    const { ctrl, hr, partnerService, weekCalls, items } = await opened();
+    const s = setup();
+    await s.ctrl.start();
+    // the opening settles once its week is on the grid: the calendar draws its first grid after it
+    expect(s.items.at(-1)!.map((i) => i.jelenletId)).toEqual([1, 2]);
+    await settle();
+    const { ctrl, hr, partnerService, weekCalls, items } = s;
     expect(ctrl.days.p).toEqual({ date: '2026-12-25', class: 'sel' });
     expect(ctrl.days.monthText).toBe('December 21-27.');
     expect(weekCalls.map((c) => [c.from, c.to])).toEqual([['2026-12-21', '2026-12-27']]);

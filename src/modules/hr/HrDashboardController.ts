@@ -99,13 +99,16 @@ export class HrDashboardController {
     return this.weekLoad.loading;
   }
 
-  /** Opening: reset the form, today's week, and the projects, partners and entries side by side. */
-  start(): void {
+  /**
+   * Opening: reset the form, today's week, and the projects, partners and entries side by side. Resolves once
+   * the week's load has settled (its entries applied, or its failure shown).
+   */
+  start(): Promise<void> {
     this.setDefaultModelValues();
     this.days = daysObject(this.today());
     void this.loadProjects();
     void this.loadPartners();
-    void this.getEvents(this.shownDay);
+    return this.getEvents(this.shownDay);
   }
 
   /** The widget is there: it shows the shown day and what is loaded. */
