@@ -86,6 +86,20 @@ async function atHomeReady(page: Page, tarolo: string): Promise<void> {
   await expect(codeField(page)).toBeFocused();
 }
 
+/** Logged in as the employee, at the inventory home of a leaf container with at least two expected assets. */
+async function openLeafHome(
+  page: Page,
+  demo: DemoInfo,
+): Promise<{ rest: Rest; leaf: Tarolo; assets: Eszkoz[] }> {
+  const rest = await restClient(demo);
+  const { path, assets } = await leafWithAssets(rest);
+  const leaf = path[path.length - 1]!;
+  const id = await loginAs(page, demo, 'employee');
+  await storeCurrentTarolo(page, id, { id: leaf.id, megnevezes: leaf.megnevezes });
+  await page.goto(`${demo.app}#/${id}/leltarak/${LELTAR}`);
+  return { rest, leaf, assets };
+}
+
 test.beforeEach(async ({ demo }) => {
   await testControl(demo, 'clear-faults');
   await testControl(demo, 'reset');
@@ -209,12 +223,7 @@ test(
 );
 
 test('a failed save keeps the screen and the retry records once', async ({ page, demo }) => {
-  const rest = await restClient(demo);
-  const { path, assets } = await leafWithAssets(rest);
-  const leaf = path[path.length - 1]!;
-  const id = await loginAs(page, demo, 'employee');
-  await storeCurrentTarolo(page, id, { id: leaf.id, megnevezes: leaf.megnevezes });
-  await page.goto(`${demo.app}#/${id}/leltarak/${LELTAR}`);
+  const { rest, leaf, assets } = await openLeafHome(page, demo);
   await scan(page, assets[0]!.vonalkod);
   await page.getByPlaceholder('Ide írhat megjegyzést').fill('megvan');
   await testControl(demo, 'fault', {
@@ -237,12 +246,7 @@ test('a failed save keeps the screen and the retry records once', async ({ page,
 });
 
 test('a slow lookup shows the code search with its loader, then the asset', async ({ page, demo }) => {
-  const rest = await restClient(demo);
-  const { path, assets } = await leafWithAssets(rest);
-  const leaf = path[path.length - 1]!;
-  const id = await loginAs(page, demo, 'employee');
-  await storeCurrentTarolo(page, id, { id: leaf.id, megnevezes: leaf.megnevezes });
-  await page.goto(`${demo.app}#/${id}/leltarak/${LELTAR}`);
+  const { leaf, assets } = await openLeafHome(page, demo);
   await atHomeReady(page, leaf.megnevezes);
 
   let release = () => {};
