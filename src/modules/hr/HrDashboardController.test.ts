@@ -30,6 +30,7 @@ function setup(
     weeks?: 'manual';
     prefetch?: boolean;
     online?: boolean;
+    afterFirstFrame?: (run: () => void) => void;
   } = {},
 ) {
   let clock = NOW;
@@ -77,6 +78,7 @@ function setup(
     now: () => clock,
     online: () => options.online ?? true,
     prefetchWeeks: options.prefetch ?? false,
+    afterFirstFrame: options.afterFirstFrame,
   });
   ctrl.attachCalendar(calendar);
   const advance = (ms: number) => (clock += ms);
@@ -107,6 +109,19 @@ describe('opening and paging', () => {
     expect(ctrl.partners).toEqual([{ value: '17', text: 'Kovács Kft.' }]);
     expect(items.at(-1)!.map((i) => i.jelenletId)).toEqual([1, 2]);
     expect(ctrl.weekLoad.state).toEqual({ phase: 'loaded' });
+  });
+
+  it('asks the form’s projects and partners only once the first frame is drawn, the week at once', async () => {
+    let drawn = () => {};
+    const { ctrl, hr, partnerService, weekCalls } = setup({ afterFirstFrame: (run) => (drawn = run) });
+    void ctrl.start();
+    expect(weekCalls).toHaveLength(1);
+    expect(hr.getHrProjects).not.toHaveBeenCalled();
+    expect(partnerService!.getAllPartners).not.toHaveBeenCalled();
+    drawn();
+    await settle();
+    expect(ctrl.projects).toEqual([{ value: '2', text: 'Belső' }]);
+    expect(ctrl.partners).toEqual([{ value: '17', text: 'Kovács Kft.' }]);
   });
 
   it('pages a week at a time across the year end, keeping the weekday; a day of the strip loads nothing', async () => {

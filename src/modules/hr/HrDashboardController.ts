@@ -54,6 +54,8 @@ export interface HrDashboardDeps {
   online: OnlineCheck;
   /** Ask for the neighbouring weeks in the background (off in tests that count requests). */
   prefetchWeeks?: boolean;
+  /** Runs what the screen's first frame does not show once that frame is drawn; at once without it. */
+  afterFirstFrame?: (run: () => void) => void;
 }
 
 /** The attendance calendar: one day of the loaded week on a time grid, and the entry form. */
@@ -101,14 +103,18 @@ export class HrDashboardController {
 
   /**
    * Opening: reset the form, today's week, and the projects, partners and entries side by side. Resolves once
-   * the week's load has settled (its entries applied, or its failure shown).
+   * the week's load has settled (its entries applied, or its failure shown). The projects and partners fill
+   * the form's choices only: they are sent once the first frame is drawn, which sending them would hold up.
    */
   start(): Promise<void> {
     this.setDefaultModelValues();
     this.days = daysObject(this.today());
-    void this.loadProjects();
-    void this.loadPartners();
-    return this.getEvents(this.shownDay);
+    const week = this.getEvents(this.shownDay);
+    (this.deps.afterFirstFrame ?? ((run) => run()))(() => {
+      void this.loadProjects();
+      void this.loadPartners();
+    });
+    return week;
   }
 
   /** The widget is there: it shows the shown day and what is loaded. */
