@@ -30,7 +30,7 @@ function setup(
     weeks?: 'manual';
     prefetch?: boolean;
     online?: boolean;
-    afterFirstFrame?: (run: () => void) => void;
+    afterFrame?: (run: () => void) => void;
   } = {},
 ) {
   let clock = NOW;
@@ -78,7 +78,7 @@ function setup(
     now: () => clock,
     online: () => options.online ?? true,
     prefetchWeeks: options.prefetch ?? false,
-    afterFirstFrame: options.afterFirstFrame,
+    afterFrame: options.afterFrame,
   });
   ctrl.attachCalendar(calendar);
   const advance = (ms: number) => (clock += ms);
@@ -113,7 +113,7 @@ describe('opening and paging', () => {
 
   it('asks the form’s projects and partners only once the first frame is drawn, the week at once', async () => {
     let drawn = () => {};
-    const { ctrl, hr, partnerService, weekCalls } = setup({ afterFirstFrame: (run) => (drawn = run) });
+    const { ctrl, hr, partnerService, weekCalls } = setup({ afterFrame: (run) => (drawn = run) });
     void ctrl.start();
     expect(weekCalls).toHaveLength(1);
     expect(hr.getHrProjects).not.toHaveBeenCalled();
@@ -231,9 +231,17 @@ describe('opening and paging', () => {
 
 describe('weeks seen lately', () => {
   it('draws a neighbouring week at once from the background ask, and again only when the server changed it', async () => {
-    const { ctrl, weekCalls, items, saved, hr } = await opened({ prefetch: true, weeks: 'manual' });
+    const frames: (() => void)[] = [];
+    const { ctrl, weekCalls, items, saved, hr } = await opened({
+      prefetch: true,
+      weeks: 'manual',
+      afterFrame: (run) => frames.push(run),
+    });
     weekCalls[0]!.answer.resolve([entry(1)]);
     await settle();
+    // the neighbours are asked once the week's frame is drawn
+    expect(weekCalls.map((c) => c.from)).toEqual(['2026-12-21']);
+    frames.splice(0).forEach((run) => run());
     expect(weekCalls.map((c) => c.from)).toEqual(['2026-12-21', '2026-12-14', '2026-12-28']);
     const later = [entry(5, { idoszakKezdete: '2027-01-01T08:00:00', idoszakVege: '2027-01-01T09:00:00' })];
     weekCalls[2]!.answer.resolve(later);

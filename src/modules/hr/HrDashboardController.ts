@@ -54,8 +54,11 @@ export interface HrDashboardDeps {
   online: OnlineCheck;
   /** Ask for the neighbouring weeks in the background (off in tests that count requests). */
   prefetchWeeks?: boolean;
-  /** Runs what the screen's first frame does not show once that frame is drawn; at once without it. */
-  afterFirstFrame?: (run: () => void) => void;
+  /**
+   * Runs what the next frame does not show (the form's choices, the neighbouring weeks) once that frame is
+   * drawn; at once without it.
+   */
+  afterFrame?: (run: () => void) => void;
 }
 
 /** The attendance calendar: one day of the loaded week on a time grid, and the entry form. */
@@ -110,7 +113,7 @@ export class HrDashboardController {
     this.setDefaultModelValues();
     this.days = daysObject(this.today());
     const week = this.getEvents(this.shownDay);
-    (this.deps.afterFirstFrame ?? ((run) => run()))(() => {
+    this.afterFrame(() => {
       void this.loadProjects();
       void this.loadPartners();
     });
@@ -313,9 +316,18 @@ export class HrDashboardController {
     this.calendar?.show(this.shownDay, this.eventSources);
   }
 
-  /** The weeks before and after, quietly, when they are not at hand. */
+  private afterFrame(run: () => void): void {
+    if (this.deps.afterFrame) this.deps.afterFrame(run);
+    else run();
+  }
+
+  /** The weeks before and after, quietly, when they are not at hand, once the week asked for is drawn. */
   private prefetchAround(monday: DayText): void {
     if (this.deps.prefetchWeeks === false) return;
+    this.afterFrame(() => this.prefetchWeeks(monday));
+  }
+
+  private prefetchWeeks(monday: DayText): void {
     for (const neighbour of [addDays(monday, -7), addDays(monday, 7)]) {
       if (this.weeks.has(neighbour)) continue;
       this.deps.hr.getEvents(this.deps.profileId, neighbour, addDays(neighbour, 6)).then(
