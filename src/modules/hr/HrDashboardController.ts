@@ -105,9 +105,9 @@ export class HrDashboardController {
   }
 
   /**
-   * Opening: reset the form, today's week, and the projects, partners and entries side by side. Resolves once
-   * the week's load has settled (its entries applied, or its failure shown). The projects and partners fill
-   * the form's choices only: they are sent once the first frame is drawn, which sending them would hold up.
+   * Opening: reset the form, today's week and its entries; the projects and partners, which fill only the
+   * form's choices, once the first frame is drawn (sending them in the same task would hold that frame up).
+   * Resolves once the week's load has settled (its entries applied, or its failure shown).
    */
   start(): Promise<void> {
     this.setDefaultModelValues();
