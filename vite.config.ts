@@ -545,6 +545,8 @@ export default defineConfig(({ mode }) => ({
   ],
   build: {
     target: 'es2022',
+    // Every browser the app runs in preloads modules itself; without the polyfill an older one only loads them later.
+    modulePreload: { polyfill: false },
     // One style sheet, written into the page: no screen waits for a style sheet of its own.
     cssCodeSplit: false,
     outDir: 'dist',

@@ -7,9 +7,6 @@ import { loadDialogLayer } from './components/modal/dialogLayer';
 import { ModalService } from './components/modal/ModalService';
 import { BusyDelay } from './components/notice/BusyDelay';
 import { NoticeStack } from './components/notice/NoticeStack';
-import { Leltar } from './inventory/Leltar';
-import { KitDeleteConfirmation } from './inventory/KitDeleteConfirmation';
-import { LeltarKey } from './inventory/LeltarKey';
 import { inventoryRoutes } from './inventory/routes';
 import { choosePlatform } from './platform/choosePlatform';
 import {
@@ -24,8 +21,7 @@ import type { DevicePlatform, Transitions } from './platform/DevicePlatform';
 import App from './shell/App.vue';
 import { BackPressHub } from './shell/BackPressHub';
 import { APIKey, LocalStoragePrefix } from './shell/config';
-import { ModuleLoader } from './shell/ModuleLoader';
-import { PackageRegistrar } from './shell/PackageRegistrar';
+import { packageLoaderOnDemand } from './shell/PackageLoader';
 import { Features, installedPackages, Modules, packageOfPath, START_MODULES } from './shell/installed';
 import { NavigateService } from './shell/NavigateService';
 import { setServices, type Services } from './shell/root';
@@ -103,11 +99,22 @@ async function start(): Promise<void> {
   const busy = new BusyDelay();
   platform.transport.onPending((pending) => busy.update(pending));
   const registry = new ServiceRegistry();
-  const packages = new PackageRegistrar(router, registry, (part) => {
-    translate.addPart(part);
-    return translate.refresh();
-  });
-  const moduleLoader = new ModuleLoader(browserFileLoader(), packages, logger, Modules, Features);
+  const moduleLoader = packageLoaderOnDemand(() =>
+    import('./shell/packageLoading').then((m) =>
+      m.createModuleLoader({
+        files: browserFileLoader(),
+        routes: router,
+        registry,
+        addTranslationPart: (part) => {
+          translate.addPart(part);
+          return translate.refresh();
+        },
+        log: logger,
+        modules: Modules,
+        features: Features,
+      }),
+    ),
+  );
   const services: Services = {
     ...core,
     translate,
@@ -121,10 +128,6 @@ async function start(): Promise<void> {
     packages: installedPackages,
     platform: { ...platform, ...devicePlatform },
   };
-  registry.provide(
-    LeltarKey,
-    new Leltar(core.api, core.storage, { confirmation: new KitDeleteConfirmation(kitDialogs) }),
-  );
   setServices(services);
 
   // Run phase.
@@ -158,6 +161,8 @@ async function start(): Promise<void> {
     ...(chosen.addressOpener ? [] : [browserOpener]),
   ];
   void settled.then(() => Promise.all(onDemand.map((adapter) => adapter.load()))).catch(() => undefined);
+  // A first screen that sends asks for the REST pipeline itself; the others have it once they have settled.
+  void settled.then(() => core.loadRest()).catch(() => undefined);
   runPhase({
     device,
     router,

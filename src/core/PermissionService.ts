@@ -1,4 +1,5 @@
-import { apiPath, type ApiClients } from './ApiClient';
+import type { ApiClients } from './ApiClient';
+import { apiPath } from './apiPath';
 
 /** Whether the user is an employee (HR entry points are offered only then). */
 export class PermissionService {

@@ -1,4 +1,5 @@
-import { apiPath, type ApiClients } from './ApiClient';
+import type { ApiClients } from './ApiClient';
+import { apiPath } from './apiPath';
 
 /** Task kinds counted on the home screen. */
 export type TaskKind = 'hataridos' | 'olvasatlan';

@@ -1,4 +1,5 @@
-import { apiPath, type ApiClients } from '../core/ApiClient';
+import type { ApiClients } from '../core/ApiClient';
+import { apiPath } from '../core/apiPath';
 import { withProfileId } from '../core/LocalStorage';
 import type {
   CurrentTarolo,

@@ -1,19 +1,17 @@
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router';
-import { leltarService } from './LeltarKey';
 import { registerPendingSaves } from './offline/pendingSaves';
 
 // The route table is read at start, before any screen: the waiting saves are known to log-out from then on.
 registerPendingSaves();
 
-// The guards' code comes with the first screen that records into a container, not with the start-up code; the
-// code search's early lookup comes with it, so that no scan waits for its code. Once here, the guards run at once:
-// a dynamic import, even of loaded code, waits a task, and the route change and the lookup with it.
-type Guards = typeof import('./currentTaroloGuard') & typeof import('./earlyLookup');
+// The guards' code, with the stocktaking service they ask, comes with the first screen that records into a container,
+// not with the start-up code; the code search's early lookup comes with it, so that no scan waits for its code. Once
+// here, the guards run at once: a dynamic import, even of loaded code, waits a task, and the route change with it.
+type Guards = typeof import('./inventoryGuards');
 let loaded: Guards | null = null;
 
 async function loadGuards(): Promise<Guards> {
-  const [container, lookup] = await Promise.all([import('./currentTaroloGuard'), import('./earlyLookup')]);
-  return (loaded = { ...container, ...lookup });
+  return (loaded = await import('./inventoryGuards'));
 }
 
 /** Runs `guard` with the guards' code, in the same turn once it is loaded. */
@@ -23,7 +21,7 @@ function withGuards<T>(guard: (g: Guards) => T): T | Promise<T> {
 
 /** The code entry and the code search record into the current container: without one, choose it first. */
 function needsTarolo(to: RouteLocationNormalized): string | true | Promise<string | true> {
-  return withGuards(({ taroloValasztasKell }) => {
+  return withGuards(({ taroloValasztasKell, leltarService }) => {
     const leltar = leltarService();
     const { profileId, leltarId } = to.params;
     if (typeof profileId !== 'string' || typeof leltarId !== 'string') return true;
@@ -46,7 +44,7 @@ export const inventoryRoutes: RouteRecordRaw[] = [
     path: '/:profileId/leltarak/:leltarId/kereses',
     name: 'leltar-kereses',
     component: () => import('./views/LeltarKeresesView.vue'),
-    beforeEnter: [needsTarolo, (to) => withGuards((g) => g.sendEarlyLookup(leltarService(), to))],
+    beforeEnter: [needsTarolo, (to) => withGuards((g) => g.sendEarlyLookup(g.leltarService(), to))],
   },
   {
     path: '/:profileId/leltarak/:leltarId/talalt-eszkozok',

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { authTokenKey, StorageKeys } from '../../core/LocalStorage';
 import { LocalStoragePrefix } from '../config';
-import { firstScreenChunks, packageFilesKey, STORE } from './firstScreenChunks';
+import {
+  firstScreenChunks,
+  PACKAGE_LOADING_CHUNK,
+  packageFilesKey,
+  REST_CHUNK,
+  STORE,
+} from './firstScreenChunks';
 
 const profile = 'nagy.eszter:zefo.example.hu';
 const store = (values: Record<string, unknown>) => (key: string) => values[key] ?? null;
@@ -13,20 +19,21 @@ const loggedIn = store({
 const loggedOut = store({ profiles: [{ id: profile }], lastSelectedProfileId: profile });
 const noneChosen = store({ profiles: [{ id: profile }], [`${profile}.authToken`]: {} });
 const id = encodeURIComponent(profile);
-const inventory = (screen: string) => [screen, 'inventory', 'home'];
+const inventory = (screen: string) => [screen, 'inventory', 'home', REST_CHUNK];
+const home = ['IndexView', 'home', REST_CHUNK];
 
 describe('firstScreenChunks', () => {
   it.each([
     ['no profile stored', '#/profiles', store({}), ['NewProfileView', 'accounts']],
     ['a broken profile list', '#/', store({ profiles: 'x' }), ['NewProfileView', 'accounts']],
-    ['the root, last profile logged in', '#/', loggedIn, ['IndexView', 'home']],
+    ['the root, last profile logged in', '#/', loggedIn, home],
     ['the root, last profile logged out', '', loggedOut, ['LoginView', 'accounts']],
     ['the root, none chosen yet', '#/', noneChosen, ['ProfilesView', 'accounts']],
     ['the profile list', '#/profiles', loggedIn, ['ProfilesView', 'accounts']],
     ['pairing', '#/new-profile', loggedIn, ['NewProfileView', 'accounts']],
     ['a login screen', `#/${id}/login`, loggedOut, ['LoginView', 'accounts']],
     ['an editing screen', `#/${id}/edit`, loggedIn, ['EditProfileView', 'accounts']],
-    ['a home screen', `#/${id}`, loggedIn, ['IndexView', 'home']],
+    ['a home screen', `#/${id}`, loggedIn, home],
     ['a home screen logged out', `#/${id}`, loggedOut, ['LoginView', 'accounts']],
     ['the inventory list', `#/${id}/leltarak`, loggedIn, inventory('LeltarakView')],
     ['an inventory home', `#/${id}/leltarak/1`, loggedIn, inventory('LeltarView')],
@@ -48,18 +55,33 @@ describe('firstScreenChunks for the package screens the build lists', () => {
     '/:profileId/feladatkezelo/bejelentes-lista/:type',
   ];
   it.each([
-    ['a package screen', `#/${id}/hr/dashboard`, loggedIn, ['/:profileId/hr/dashboard', 'modules/hr/']],
+    [
+      'a package screen',
+      `#/${id}/hr/dashboard`,
+      loggedIn,
+      [PACKAGE_LOADING_CHUNK, '/:profileId/hr/dashboard', 'modules/hr/', REST_CHUNK],
+    ],
     [
       'a package screen with a query',
       `#/${id}/feladatkezelo/bejelentes-lista?type=olvasatlan`,
       loggedIn,
-      ['/:profileId/feladatkezelo/bejelentes-lista', 'modules/feladatkezelo/'],
+      [
+        PACKAGE_LOADING_CHUNK,
+        '/:profileId/feladatkezelo/bejelentes-lista',
+        'modules/feladatkezelo/',
+        REST_CHUNK,
+      ],
     ],
     [
       'a package screen with a parameter',
       `#/${id}/feladatkezelo/bejelentes-lista/x`,
       loggedIn,
-      ['/:profileId/feladatkezelo/bejelentes-lista/:type', 'modules/feladatkezelo/'],
+      [
+        PACKAGE_LOADING_CHUNK,
+        '/:profileId/feladatkezelo/bejelentes-lista/:type',
+        'modules/feladatkezelo/',
+        REST_CHUNK,
+      ],
     ],
     ['a package screen logged out', `#/${id}/hr/dashboard`, loggedOut, ['LoginView', 'accounts']],
     ['a package path with no screen', `#/${id}/hr/nincsilyen`, loggedIn, []],
