@@ -31,6 +31,7 @@ function setup(
     prefetch?: boolean;
     online?: boolean;
     afterFrame?: (run: () => void) => void;
+    rendered?: () => Promise<void>;
   } = {},
 ) {
   let clock = NOW;
@@ -79,6 +80,7 @@ function setup(
     online: () => options.online ?? true,
     prefetchWeeks: options.prefetch ?? false,
     afterFrame: options.afterFrame,
+    rendered: options.rendered,
   });
   ctrl.attachCalendar(calendar);
   const advance = (ms: number) => (clock += ms);
@@ -111,17 +113,40 @@ describe('opening and paging', () => {
     expect(ctrl.weekLoad.state).toEqual({ phase: 'loaded' });
   });
 
-  it('asks the form’s projects and partners only once the first frame is drawn, the week at once', async () => {
+  it('builds the form and asks its projects and partners only once the first frame is drawn, the week at once', async () => {
     let drawn = () => {};
-    const { ctrl, hr, partnerService, weekCalls } = setup({ afterFrame: (run) => (drawn = run) });
+    const { ctrl, hr, partnerService, weekCalls } = setup({
+      afterFrame: (run) => (drawn = run),
+      rendered: () => Promise.resolve(),
+    });
     void ctrl.start();
     expect(weekCalls).toHaveLength(1);
+    expect(ctrl.form.built).toBe(false);
     expect(hr.getHrProjects).not.toHaveBeenCalled();
     expect(partnerService!.getAllPartners).not.toHaveBeenCalled();
     drawn();
+    expect(ctrl.form.built).toBe(true);
     await settle();
     expect(ctrl.projects).toEqual([{ value: '2', text: 'Belső' }]);
     expect(ctrl.partners).toEqual([{ value: '17', text: 'Kovács Kft.' }]);
+  });
+
+  it('opened before the first frame is drawn, the form is built at once and shown once it is in the page', async () => {
+    const inPage = deferred<void>();
+    const { ctrl, dialogs } = setup({ afterFrame: () => {}, rendered: () => inPage.promise });
+    void ctrl.start();
+    ctrl.addEvent();
+    expect(ctrl.form.built).toBe(true);
+    expect(ctrl.form.isOpen).toBe(true);
+    await settle();
+    // a dialog not yet in the page could not be shown
+    expect(dialogs.shown).toEqual([]);
+    inPage.resolve();
+    await settle();
+    expect(dialogs.shown).toEqual([HR_MODAL]);
+    dialogs.close(HR_MODAL);
+    await settle();
+    expect(ctrl.form.isOpen).toBe(false);
   });
 
   it('pages a week at a time across the year end, keeping the weekday; a day of the strip loads nothing', async () => {

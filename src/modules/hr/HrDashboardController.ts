@@ -55,10 +55,12 @@ export interface HrDashboardDeps {
   /** Ask for the neighbouring weeks in the background (off in tests that count requests). */
   prefetchWeeks?: boolean;
   /**
-   * Runs what the next frame does not show (the form's choices, the neighbouring weeks) once that frame is
-   * drawn; at once without it.
+   * Runs what the next frame does not show (the form's dialog and choices, the neighbouring weeks) once that
+   * frame is drawn and the browser has nothing more urgent to do; at once without it.
    */
   afterFrame?: (run: () => void) => void;
+  /** Resolves once the view has drawn what changed; without it the form's dialog is built with the screen. */
+  rendered?: () => Promise<void>;
 }
 
 /** The attendance calendar: one day of the loaded week on a time grid, and the entry form. */
@@ -86,7 +88,7 @@ export class HrDashboardController {
   constructor(private readonly deps: HrDashboardDeps) {
     this.days = daysObject(this.today());
     this.models = this.defaults(undefined, undefined);
-    this.form = new FormDialog(deps.dialogs, HR_MODAL);
+    this.form = new FormDialog(deps.dialogs, HR_MODAL, deps.rendered);
     this.weekLoad = new LoadTracker(deps.online);
     this.projectsLoad = new LoadTracker(deps.online);
   }
@@ -105,15 +107,16 @@ export class HrDashboardController {
   }
 
   /**
-   * Opening: reset the form, today's week and its entries; the projects and partners, which fill only the
-   * form's choices, once the first frame is drawn (sending them in the same task would hold that frame up).
-   * Resolves once the week's load has settled (its entries applied, or its failure shown).
+   * Opening: reset the form, today's week and its entries; the form's dialog, and the projects and partners
+   * that fill only its choices, once the first frame is drawn (built or sent in the same task they would hold
+   * that frame up). Resolves once the week's load has settled (its entries applied, or its failure shown).
    */
   start(): Promise<void> {
     this.setDefaultModelValues();
     this.days = daysObject(this.today());
     const week = this.getEvents(this.shownDay);
     this.afterFrame(() => {
+      this.form.build();
       void this.loadProjects();
       void this.loadPartners();
     });
