@@ -17,11 +17,14 @@ import { setServices, type Services } from './root';
 const Screen = defineComponent({
   setup() {
     const base = inject(baseCtrlKey)!;
-    return () => h('p', { class: 'screen' }, `profile ${base.getProfileId() ?? '-'}`);
+    return () => [
+      h('p', { class: 'screen' }, `profile ${base.getProfileId() ?? '-'}`),
+      h('button', { type: 'button', class: 'screen-button' }, 'Tovább'),
+    ];
   },
 });
 
-async function mountApp() {
+async function mountApp(attachTo?: HTMLElement) {
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [{ path: '/:profileId?', component: Screen }],
@@ -43,6 +46,7 @@ async function mountApp() {
   } as unknown as Services);
   await router.push('/anna:zefo.hu');
   const wrapper = mount(App, {
+    attachTo,
     global: { plugins: [router, { install: (app) => installKit(app, { modal, kitDialogs }) }] },
   });
   await flushPromises();
@@ -84,6 +88,25 @@ describe('App', () => {
     await router.push('/anna:zefo.hu?oldal=2');
     await flushPromises();
     expect(wrapper.find('.screen').element).not.toBe(first);
+  });
+
+  it('lets the outgoing screen’s focused control go once a change is certain, not when it is refused', async () => {
+    const { wrapper, router } = await mountApp(document.body.appendChild(document.createElement('div')));
+    router.beforeEach((to) => to.params.profileId !== 'tiltott');
+    const control = () => wrapper.find<HTMLButtonElement>('.screen-button').element;
+    control().focus();
+    await router.push('/tiltott');
+    expect(document.activeElement).toBe(control());
+
+    const leaving = control();
+    let blurredInPage: boolean | null = null;
+    leaving.addEventListener('blur', () => (blurredInPage = leaving.isConnected));
+    await router.push('/bela:zefo.hu');
+    await flushPromises();
+    // let go while still in the page, so its removal has no focus to move
+    expect(blurredInPage).toBe(true);
+    expect(control()).not.toBe(leaving);
+    wrapper.unmount();
   });
 
   it('announces a notice in its live region and shows the busy bar only while work is under way', async () => {
