@@ -21,7 +21,8 @@ import type { DevicePlatform, Transitions } from './platform/DevicePlatform';
 import App from './shell/App.vue';
 import { BackPressHub } from './shell/BackPressHub';
 import { APIKey, LocalStoragePrefix } from './shell/config';
-import { packageLoaderOnDemand } from './shell/PackageLoader';
+import { ModuleLoader } from './shell/ModuleLoader';
+import { PackageRegistrar } from './shell/PackageRegistrar';
 import { Features, installedPackages, Modules, packageOfPath, START_MODULES } from './shell/installed';
 import { NavigateService } from './shell/NavigateService';
 import { setServices, type Services } from './shell/root';
@@ -99,22 +100,11 @@ async function start(): Promise<void> {
   const busy = new BusyDelay();
   platform.transport.onPending((pending) => busy.update(pending));
   const registry = new ServiceRegistry();
-  const moduleLoader = packageLoaderOnDemand(() =>
-    import('./shell/packageLoading').then((m) =>
-      m.createModuleLoader({
-        files: browserFileLoader(),
-        routes: router,
-        registry,
-        addTranslationPart: (part) => {
-          translate.addPart(part);
-          return translate.refresh();
-        },
-        log: logger,
-        modules: Modules,
-        features: Features,
-      }),
-    ),
-  );
+  const packages = new PackageRegistrar(router, registry, (part) => {
+    translate.addPart(part);
+    return translate.refresh();
+  });
+  const moduleLoader = new ModuleLoader(browserFileLoader(), packages, logger, Modules, Features);
   const services: Services = {
     ...core,
     translate,
@@ -161,8 +151,6 @@ async function start(): Promise<void> {
     ...(chosen.addressOpener ? [] : [browserOpener]),
   ];
   void settled.then(() => Promise.all(onDemand.map((adapter) => adapter.load()))).catch(() => undefined);
-  // A first screen that sends asks for the REST pipeline itself; the others have it once they have settled.
-  void settled.then(() => core.loadRest()).catch(() => undefined);
   runPhase({
     device,
     router,

@@ -1,20 +1,43 @@
 import type { HTTP } from './HTTP';
-import { ApiRefusal, segmentFault, type ApiCall, type ApiPath, type QueryValues } from './apiPath';
 import { encodeComponent } from './httpEncoding';
 import type { Logger } from './log';
 import { ReadAheadStore } from './ReadAhead';
-
-export {
-  apiPath,
-  ApiRefusal,
-  segmentFault,
-  type ApiCall,
-  type ApiPath,
-  type QueryValues,
-  type Segment,
-} from './apiPath';
 import { isRawResponse, type RequestOptions } from './RequestOptions';
 import { Response } from './Response';
+
+/** A value that stands for one whole segment of a REST path: an id, a topic, a counter kind. */
+export type Segment = string | number;
+
+/** Query values; a missing one (undefined or null) is not sent. */
+export type QueryValues = Readonly<Record<string, string | number | boolean | null | undefined>>;
+
+/** A REST path below the profile's base: literal text written here, and segments that came from outside. */
+export interface ApiPath {
+  readonly text: readonly string[];
+  readonly segments: readonly unknown[];
+}
+
+/**
+ * Tag for REST paths: apiPath`/hr/szabadsag_torles/${szabadsagId}`. Each value is one segment, checked and
+ * encoded when the request is made, so a bad value fails the request instead of throwing here.
+ */
+export function apiPath(text: TemplateStringsArray, ...segments: Segment[]): ApiPath {
+  return { text, segments };
+}
+
+/** One request as a service describes it. */
+export interface ApiCall {
+  /** Names the action in the log line of a failure: "Fetching leltarak failed: ". */
+  failure: string;
+  query?: QueryValues;
+  /** Body family: the form fields, in wire order; response family: the JSON value. */
+  data?: unknown;
+}
+
+/** A request refused before anything was sent: the profile has no REST address, or a segment is no segment. */
+export class ApiRefusal extends Error {
+  override readonly name = 'ApiRefusal';
+}
 
 export type ApiHttp = Pick<HTTP, 'get' | 'post' | 'patch' | 'delete' | 'getR' | 'postR' | 'deleteR' | 'send'>;
 
@@ -26,6 +49,17 @@ export type ApiLog = Pick<Logger, 'warn'>;
 
 type BodyMethod = 'get' | 'post' | 'patch' | 'delete';
 type ResponseMethod = 'getR' | 'postR' | 'deleteR';
+
+/** Why a value cannot stand for a path segment, or null when it can. */
+export function segmentFault(value: unknown): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? null : `not a finite number (${value})`;
+  if (typeof value !== 'string') return `not a text or number (${value === null ? 'null' : typeof value})`;
+  if (value === '') return 'empty';
+  // The URL parser reads %2e as a dot, so "%2E%2e" climbs a level just like "..".
+  const dots = value.replace(/%2e/gi, '.');
+  if (dots === '.' || dots === '..') return `a dot segment (${value})`;
+  return null;
+}
 
 /**
  * The REST server of one profile: its base address, paths built from checked segments, the query and body
@@ -149,17 +183,11 @@ export class ApiClient {
   }
 }
 
-/** What a service calls on its profile's client. */
-export type RestClient = Pick<
-  ApiClient,
-  'profileId' | 'get' | 'post' | 'patch' | 'delete' | 'getR' | 'postR' | 'deleteR' | 'postMultipart'
->;
-
 /**
  * The client of each profile, made when asked for; it reads the profile's address at every request. Those made
  * by `apiClients` share one store of reads ahead.
  */
-export type ApiClients = ((profileId: string) => RestClient) & { readonly readAhead?: ReadAheadStore };
+export type ApiClients = ((profileId: string) => ApiClient) & { readonly readAhead?: ReadAheadStore };
 
 export function apiClients(
   http: ApiHttp,

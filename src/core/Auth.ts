@@ -23,7 +23,7 @@ export class Auth {
   constructor(
     private readonly storage: LocalStorage,
     private readonly profile: Profile,
-    private readonly http: Pick<HTTP, 'post'>,
+    private readonly http: HTTP,
     private readonly logger: Logger,
   ) {}
 

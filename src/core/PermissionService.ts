@@ -1,5 +1,4 @@
-import type { ApiClients } from './ApiClient';
-import { apiPath } from './apiPath';
+import { apiPath, type ApiClients } from './ApiClient';
 
 /** Whether the user is an employee (HR entry points are offered only then). */
 export class PermissionService {

@@ -1,5 +1,4 @@
-import type { ApiClients } from './ApiClient';
-import { apiPath } from './apiPath';
+import { apiPath, type ApiClients } from './ApiClient';
 
 /** Task kinds counted on the home screen. */
 export type TaskKind = 'hataridos' | 'olvasatlan';

@@ -1,5 +1,4 @@
-import type { ApiClients } from '../core/ApiClient';
-import { apiPath } from '../core/apiPath';
+import { apiPath, type ApiClients } from '../core/ApiClient';
 import { withProfileId } from '../core/LocalStorage';
 import type {
   CurrentTarolo,

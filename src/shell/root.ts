@@ -12,7 +12,7 @@ import type { DevicePlatform } from '../platform/DevicePlatform';
 import type { Platform } from '../platform/Platform';
 import type { Translate } from './translate/Translate';
 import type { NavigateService } from './NavigateService';
-import type { PackageLoader } from './PackageLoader';
+import type { ModuleLoader } from './ModuleLoader';
 import type { ServiceRegistry } from './ServiceRegistry';
 import type { InstalledPackage } from './manifest';
 
@@ -25,7 +25,7 @@ export interface Services extends Core {
   notices: NoticeStack;
   /** Whether a load or save has been under way long enough to show it. */
   busy: BusyDelay;
-  moduleLoader: PackageLoader;
+  moduleLoader: ModuleLoader;
   registry: ServiceRegistry;
   /** The package folders of the build with their descriptors (tiles, menu entries, entry points). */
   packages: readonly InstalledPackage[];

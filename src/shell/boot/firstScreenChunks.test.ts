@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { authTokenKey, StorageKeys } from '../../core/LocalStorage';
 import { LocalStoragePrefix } from '../config';
-import {
-  firstScreenChunks,
-  PACKAGE_LOADING_CHUNK,
-  packageFilesKey,
-  REST_CHUNK,
-  STORE,
-} from './firstScreenChunks';
+import { firstScreenChunks, packageFilesKey, STORE } from './firstScreenChunks';
 
 const profile = 'nagy.eszter:zefo.example.hu';
 const store = (values: Record<string, unknown>) => (key: string) => values[key] ?? null;
@@ -19,21 +13,20 @@ const loggedIn = store({
 const loggedOut = store({ profiles: [{ id: profile }], lastSelectedProfileId: profile });
 const noneChosen = store({ profiles: [{ id: profile }], [`${profile}.authToken`]: {} });
 const id = encodeURIComponent(profile);
-const inventory = (screen: string) => [screen, 'inventory', 'home', REST_CHUNK];
-const home = ['IndexView', 'home', REST_CHUNK];
+const inventory = (screen: string) => [screen, 'inventory', 'home'];
 
 describe('firstScreenChunks', () => {
   it.each([
     ['no profile stored', '#/profiles', store({}), ['NewProfileView', 'accounts']],
     ['a broken profile list', '#/', store({ profiles: 'x' }), ['NewProfileView', 'accounts']],
-    ['the root, last profile logged in', '#/', loggedIn, home],
+    ['the root, last profile logged in', '#/', loggedIn, ['IndexView', 'home']],
     ['the root, last profile logged out', '', loggedOut, ['LoginView', 'accounts']],
     ['the root, none chosen yet', '#/', noneChosen, ['ProfilesView', 'accounts']],
     ['the profile list', '#/profiles', loggedIn, ['ProfilesView', 'accounts']],
     ['pairing', '#/new-profile', loggedIn, ['NewProfileView', 'accounts']],
     ['a login screen', `#/${id}/login`, loggedOut, ['LoginView', 'accounts']],
     ['an editing screen', `#/${id}/edit`, loggedIn, ['EditProfileView', 'accounts']],
-    ['a home screen', `#/${id}`, loggedIn, home],
+    ['a home screen', `#/${id}`, loggedIn, ['IndexView', 'home']],
     ['a home screen logged out', `#/${id}`, loggedOut, ['LoginView', 'accounts']],
     ['the inventory list', `#/${id}/leltarak`, loggedIn, inventory('LeltarakView')],
     ['an inventory home', `#/${id}/leltarak/1`, loggedIn, inventory('LeltarView')],
@@ -55,33 +48,18 @@ describe('firstScreenChunks for the package screens the build lists', () => {
     '/:profileId/feladatkezelo/bejelentes-lista/:type',
   ];
   it.each([
-    [
-      'a package screen',
-      `#/${id}/hr/dashboard`,
-      loggedIn,
-      [PACKAGE_LOADING_CHUNK, '/:profileId/hr/dashboard', 'modules/hr/', REST_CHUNK],
-    ],
+    ['a package screen', `#/${id}/hr/dashboard`, loggedIn, ['/:profileId/hr/dashboard', 'modules/hr/']],
     [
       'a package screen with a query',
       `#/${id}/feladatkezelo/bejelentes-lista?type=olvasatlan`,
       loggedIn,
-      [
-        PACKAGE_LOADING_CHUNK,
-        '/:profileId/feladatkezelo/bejelentes-lista',
-        'modules/feladatkezelo/',
-        REST_CHUNK,
-      ],
+      ['/:profileId/feladatkezelo/bejelentes-lista', 'modules/feladatkezelo/'],
     ],
     [
       'a package screen with a parameter',
       `#/${id}/feladatkezelo/bejelentes-lista/x`,
       loggedIn,
-      [
-        PACKAGE_LOADING_CHUNK,
-        '/:profileId/feladatkezelo/bejelentes-lista/:type',
-        'modules/feladatkezelo/',
-        REST_CHUNK,
-      ],
+      ['/:profileId/feladatkezelo/bejelentes-lista/:type', 'modules/feladatkezelo/'],
     ],
     ['a package screen logged out', `#/${id}/hr/dashboard`, loggedOut, ['LoginView', 'accounts']],
     ['a package path with no screen', `#/${id}/hr/nincsilyen`, loggedIn, []],

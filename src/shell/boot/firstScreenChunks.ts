@@ -25,17 +25,9 @@ const INVENTORY_SCREENS: Record<string, string> = {
   'lehetseges-eszkozok': 'LehetsegesEszkozokView',
 };
 
-/** The REST pipeline's chunk: the start-up code brings it with the first request. */
-export const REST_CHUNK = 'restPipeline';
-
-/** The chunk of the code that loads packages: the start-up code brings it with the first package. */
-export const PACKAGE_LOADING_CHUNK = 'packageLoading';
-
-/** Every chunk a first screen may ask for: the screen areas, the core screens, the REST and package loading. */
+/** Every chunk a first screen may ask for: the screen areas and the core screens. */
 export const FIRST_SCREEN_CHUNKS: readonly string[] = [
   ...AREA_CHUNKS,
-  REST_CHUNK,
-  PACKAGE_LOADING_CHUNK,
   'NewProfileView',
   'LoginView',
   'ProfilesView',
@@ -95,13 +87,11 @@ function profileScreen(
   const account = ACCOUNT_SCREENS[rest[0] ?? ''];
   if (account && rest.length === 1) return [account, 'accounts'];
   if (stored(`${profileId}.${STORE.authToken}`) == null) return ['LoginView', 'accounts'];
-  // A logged-in screen asks its server as it opens.
-  const sending = (chunks: string[]) => [...chunks, REST_CHUNK];
-  if (rest.length === 0) return sending(['IndexView', 'home']);
+  if (rest.length === 0) return ['IndexView', 'home'];
   // The inventory screens carry the home area's header and side menu.
-  if (rest[0] === 'eszkozok' && rest.length === 2) return sending(['EszkozView', 'inventory', 'home']);
-  if (packageScreen) return sending([PACKAGE_LOADING_CHUNK, packageScreen, packageFilesKey(packageScreen)]);
+  if (rest[0] === 'eszkozok' && rest.length === 2) return ['EszkozView', 'inventory', 'home'];
+  if (packageScreen) return [packageScreen, packageFilesKey(packageScreen)];
   if (rest[0] !== 'leltarak') return [];
   const screen = rest.length === 1 ? 'LeltarakView' : INVENTORY_SCREENS[rest[2] ?? ''];
-  return screen && rest.length <= 3 ? sending([screen, 'inventory', 'home']) : [];
+  return screen && rest.length <= 3 ? [screen, 'inventory', 'home'] : [];
 }
