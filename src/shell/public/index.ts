@@ -18,3 +18,4 @@ export type { ProfileScope } from '../../core/LocalStorage';
 export type { PackageRegistry, PackageRoute, ScreenSource } from '../ServiceRegistry';
 export { getServices, type Services } from './services';
 export { usePackageService, PackageServiceMissing } from './usePackageService';
+export { browserIdle } from '../firstScreen';
